@@ -5,7 +5,7 @@ const files = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWit
 let failed = 0;
 for (const file of files) {
   console.log(`\n## ${file}`);
-  const r = spawnSync('npx', ['vite-node', `bench/${file}`], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);
