@@ -2,7 +2,7 @@
  * Whether a host is on this machine or a private network; it decides the reconnect
  * back-off of a channel. Works in browsers too, where names cannot be resolved.
  */
-import { importNodeBuiltin, isNodeRuntime } from './node_runtime';
+import { importNodeModule, isNodeRuntime } from './node_runtime';
 
 /**
  * Turns a host name into its first address, or null when this platform cannot resolve
@@ -12,7 +12,7 @@ export type HostResolver = (host: string) => Promise<string | null>;
 
 /** Resolves names with the system resolver (`node:dns`, loaded on first use). */
 export const nodeHostResolver: HostResolver = async (host) => {
-  const dns = await importNodeBuiltin('node:dns');
+  const dns = await importNodeModule('node:dns');
   const { address } = await dns.promises.lookup(host);
   return address;
 };

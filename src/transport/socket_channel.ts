@@ -6,7 +6,7 @@ import type { Socket } from 'node:net';
 import { debugPrint } from '../log';
 import type { ChannelCallbacks, RuvoBackendChannel } from './backend_channel';
 import { errorText } from './error_text';
-import { importNodeBuiltin } from './node_runtime';
+import { importNodeModule } from './node_runtime';
 import { deliverPacket } from './packet_delivery';
 import { isPrivateHost, type HostResolver } from './private_host';
 import { FrameReader, FramingError, frameHeader } from './socket_framing';
@@ -124,7 +124,7 @@ export class RuvoSocketBackendChannel implements RuvoBackendChannel {
 }
 
 async function openSocket(endpoint: SocketEndpoint): Promise<Socket> {
-  const net = await importNodeBuiltin('node:net');
+  const net = await importNodeModule('node:net');
   return new Promise<Socket>((resolve, reject) => {
     const socket =
       endpoint.kind === 'tcp' ? net.connect({ host: endpoint.host, port: endpoint.port }) : net.connect({ path: endpoint.path });

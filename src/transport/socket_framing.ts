@@ -3,8 +3,8 @@
  * unsigned 32-bit little-endian integer.
  */
 
-/** Larger length prefixes are taken as a broken or hostile stream, never buffered. */
-export const maxFramedPacketLength = 256 * 1024 * 1024;
+/** The largest packet accepted from a peer; a longer one means a broken or hostile stream. */
+export const maxPacketLength = 256 * 1024 * 1024;
 
 export class FramingError extends Error {}
 
@@ -31,7 +31,7 @@ export class FrameReader {
 
   constructor(
     private readonly onPacket: (packet: Uint8Array) => void,
-    private readonly maxLength = maxFramedPacketLength,
+    private readonly maxLength = maxPacketLength,
   ) {}
 
   /** Bytes received but not yet handed on as a packet (length prefixes included). */
