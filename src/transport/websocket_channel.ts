@@ -63,7 +63,7 @@ export class RuvoWebSocketBackendChannel implements RuvoBackendChannel {
       if (this.closedByClient) throw new Error('closed while connecting');
     } catch (error) {
       this.socket?.close();
-      throw new Error(`WebSocket connect error: ${errorText(error)}`);
+      throw new Error(`WebSocket connect error: ${errorText(error)}`, { cause: error });
     }
   }
 
