@@ -13,7 +13,10 @@ export interface DataChannelFactory {
   open(): DataChannel;
 }
 
-/** A broadcast stream of byte arrays; `subscribe` returns its teardown. */
+/**
+ * A broadcast stream of byte arrays; `subscribe` returns its teardown. A stream that can
+ * fail reports it through `onError` (the stream goes on unless it also closes).
+ */
 export interface ByteStream {
-  subscribe(onData: (bytes: Uint8Array) => void, onClose?: () => void): () => void;
+  subscribe(onData: (bytes: Uint8Array) => void, onClose?: () => void, onError?: (error: unknown) => void): () => void;
 }

@@ -1,0 +1,90 @@
+/**
+ * Channel over the in-process bridge to the embedded Python program. Packets sent
+ * before the program has registered its receiver are held, in order, and retried.
+ */
+import { debugPrint } from '../log';
+import type { ChannelCallbacks, RuvoBackendChannel } from './backend_channel';
+import type { BridgePort } from './bridge_port';
+import { errorText } from './error_text';
+import { deliverPacket } from './packet_delivery';
+
+const retryIntervalMs = 50;
+/** 600 refused ticks of 50 ms: the program gets 30 s to register its receiver. */
+const maxRetryTicks = 600;
+
+export class TarvBridgeBackendChannel implements RuvoBackendChannel {
+  // The bridge does not end while the process lives, so these matter only after the
+  // port was closed on purpose; the peer is in this process, so retry promptly.
+  readonly isLocalConnection = true;
+  readonly defaultReconnectIntervalMs = 200;
+  private unsubscribe: (() => void) | undefined;
+  private readonly pending: Uint8Array[] = [];
+  private retryTimer: ReturnType<typeof setInterval> | undefined;
+  private retryTicks = 0;
+
+  constructor(
+    private readonly port: BridgePort,
+    private readonly callbacks: ChannelCallbacks,
+  ) {}
+
+  async connect(): Promise<void> {
+    const streamError = (error: unknown) => {
+      debugPrint(`PythonBridge stream error: ${errorText(error)}`);
+      this.callbacks.onDisconnect();
+    };
+    try {
+      this.unsubscribe = this.port.incoming.subscribe(
+        (bytes) => deliverPacket(this.callbacks.onPacket, bytes),
+        () => {
+          debugPrint('PythonBridge stream closed.');
+          this.callbacks.onDisconnect();
+        },
+        streamError,
+      );
+    } catch (error) {
+      streamError(error);
+    }
+  }
+
+  send(packet: Uint8Array): void {
+    if (this.pending.length === 0 && this.offer(packet)) return;
+    this.pending.push(packet);
+    if (this.retryTimer === undefined) {
+      this.retryTicks = 0;
+      this.retryTimer = setInterval(() => this.retry(), retryIntervalMs);
+    }
+  }
+
+  disconnect(): void {
+    this.stopRetrying();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private retry(): void {
+    while (this.pending.length > 0 && this.offer(this.pending[0])) this.pending.shift();
+    if (this.pending.length === 0) {
+      this.stopRetrying();
+    } else if (++this.retryTicks >= maxRetryTicks) {
+      this.stopRetrying();
+      debugPrint('PythonBridge send timed out: Python handler never registered.');
+    }
+  }
+
+  /** True when the bytes are done with: taken, or dropped because the bridge is closed and never will take them. */
+  private offer(bytes: Uint8Array): boolean {
+    try {
+      return this.port.send(bytes);
+    } catch (error) {
+      debugPrint(`PythonBridge send error: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  /** Cancels the retry timer and drops the packets still pending. */
+  private stopRetrying(): void {
+    clearInterval(this.retryTimer);
+    this.retryTimer = undefined;
+    this.pending.length = 0;
+  }
+}
