@@ -2,6 +2,7 @@
  * State-dependent property values: one value for every state, or a map from "default" and
  * interaction-state names to values, resolved against the widget's current states.
  */
+import { isWireMap } from '../models/wire_map';
 import { parseColor, type Color, type ColorTheme } from './colors';
 import type { PropertySource } from './property_source';
 
@@ -45,15 +46,12 @@ export class WidgetStateFromJSON<T> {
   }
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
-}
-
-/** The value as a state map: a plain value, an empty map or a map with other keys stands for every state. */
+/**
+ * The value as a state map: a plain value, an empty map or a map with other keys stands for
+ * every state. (A `Map` only arrives for non-text keys, so it is never a state map.)
+ */
 function stateEntries(value: unknown): [string, unknown][] {
-  if (!isPlainMap(value)) return [['default', value]];
+  if (!isWireMap(value)) return [['default', value]];
   const keys = Object.keys(value);
   if (keys.length === 0 || keys.some((key) => !STATE_KEYS.has(key))) return [['default', value]];
   return keys.map((key) => [key.trim().toLowerCase(), value[key]]);
