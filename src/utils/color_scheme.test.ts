@@ -20,7 +20,7 @@ describe('schemeFromSeed', () => {
   it('gives the tonal-spot roles of the blue seed', () => {
     expect(schemeFromSeed(DEFAULT_SEED, 'light').primary.toHex()).toBe('FF36618E');
     expect(schemeFromSeed(DEFAULT_SEED, 'dark').primary.toHex()).toBe('FFA0CAFD');
-    expect(schemeFromSeed(DEFAULT_SEED, 'light').onInverseSurface.toHex()).not.toBe('FF000000');
+    expect(schemeFromSeed(DEFAULT_SEED, 'light').onInverseSurface!.toHex()).not.toBe('FF000000');
   });
 
   it('treats a translucent seed as its opaque color', () => {
