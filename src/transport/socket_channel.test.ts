@@ -149,6 +149,15 @@ describe.each(['tcp', 'unix'] as const)('RuvoSocketBackendChannel over %s', (kin
 });
 
 describe('RuvoSocketBackendChannel connection failures', () => {
+  it('reports one disconnect with the error when the TCP connection is reset', async () => {
+    const { peer, events } = await connected('tcp');
+    peer.resetAndDestroy();
+    await vi.waitFor(() => expect(events.disconnects).toBe(1));
+    await pause(20);
+    expect(events.disconnects).toBe(1);
+    expect(debugLines.some((l) => /^Error: .*ECONNRESET/.test(l))).toBe(true);
+  });
+
   it('fails connect when the TCP port refuses', async () => {
     const server = await TestServer.start('tcp', dir);
     const address = server.address;
