@@ -58,10 +58,10 @@ const map = (o: Record<string, unknown>) => Object.assign(Object.create(null), o
 const page = (views: unknown[] = []) => ({ session_id: null, page_patch: map({ views }), error: null });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-async function startSession(h: Harness): Promise<void> {
+async function startSession(h: Harness, settle: () => Promise<unknown> = flush): Promise<void> {
   h.session.onRouteUpdated('/');
   h.session.updatePageSize({ width: 800, height: 600 });
-  await flush();
+  await settle();
 }
 
 describe('session start', () => {
@@ -148,7 +148,7 @@ describe('dispatch', () => {
     expect(h.session.isLoading).toBe(false);
   });
 
-  it('answers method calls with result, error and the inexistent-control text, concurrently', async () => {
+  it('answers method calls with result, error and the inexistent-control text, in completion order', async () => {
     const h = harness();
     await startSession(h);
     h.last().receive(MessageAction.registerClient, page([map({ _c: 'View', _i: 3, route: '/' })]));
@@ -170,9 +170,9 @@ describe('dispatch', () => {
     await flush();
     const responses = h.last().sent.filter((m) => m[0] === 5).map((m) => m[1]);
     expect(responses).toEqual([
+      { control_id: 99, call_id: 'd', result: null, error: 'Calling focus method of inexistent control: 99' },
       { control_id: 3, call_id: 'b', result: 'FAST', error: null },
       { control_id: 3, call_id: 'c', result: null, error: 'it failed' },
-      { control_id: 99, call_id: 'd', result: null, error: 'Calling focus method of inexistent control: 99' },
       { control_id: 3, call_id: 'a', result: 'SLOW', error: null },
     ]);
   });
@@ -235,7 +235,7 @@ describe('reconnect', () => {
 
   it('registers again after a lost connection and delivers what was produced meanwhile', async () => {
     const h = harness();
-    await startSession(h);
+    await startSession(h, () => vi.advanceTimersByTimeAsync(0));
     h.last().receive(MessageAction.registerClient, page());
     const first = h.last();
     first.callbacks.onDisconnect();

@@ -1,10 +1,10 @@
 /** A minimal observable: `subscribe` returns its teardown. */
 export class ChangeNotifier {
   private listeners = new Set<() => void>();
-  private disposed = false;
+  private closed = false;
 
   subscribe(listener: () => void): () => void {
-    if (this.disposed) return () => {};
+    if (this.closed) return () => {};
     // Wrap so that one function subscribed twice stays two subscriptions.
     const entry = () => listener();
     this.listeners.add(entry);
@@ -20,7 +20,7 @@ export class ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.closed = true;
     this.listeners.clear();
   }
 }
