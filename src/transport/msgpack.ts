@@ -50,7 +50,8 @@ const INITIAL_CAPACITY = 16 * 1024;
 const RETAINED_CAPACITY = 1024 * 1024;
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder();
+// ignoreBOM keeps a leading U+FEFF as text instead of dropping it as a byte-order mark.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 export class RuvoMsgpackEncoder {
   private buf = new Uint8Array(INITIAL_CAPACITY);
