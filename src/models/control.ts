@@ -1,0 +1,343 @@
+/**
+ * One node of the mirrored control tree. A control owns its property map and, through
+ * it, its child controls; its parent and backend links are back-references only.
+ *
+ * Widgets treat a control as an external store: `subscribe` registers a listener and
+ * `version` (bumped by every `notify`) is the snapshot.
+ */
+import { debugPrint, isDebugEnabled } from '../log';
+import { Real } from '../transport/values';
+import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import type { ControlBackend, UpdateControlOptions } from './control_backend';
+import { mergeIntoControl } from './control_merge';
+import { InvokeMethodListeners, type InvokeMethodListener } from './invoke_method_listeners';
+import { applyPatch } from './patch';
+import { textForm } from './text_form';
+import { combineHashes, deepEquals, deepHash } from './value_equality';
+import { isWireMap, mapEntries, mapGet, mapHas, mapSet, newWireMap, type AnyWireMap, type WireMap } from './wire_map';
+
+export type ControlListener = () => void;
+
+/** Type of the transparent wrapper that stands for the control in its "_b" property. */
+export const COMPONENT_TYPE = 'C';
+
+/** Properties whose change also re-lays out the parent. */
+export const NOTIFY_PARENT_NAMES: ReadonlySet<string> = new Set(['visible', 'col']);
+
+const DEFAULT_INVOKE_TIMEOUT_SECONDS = 10;
+
+export class Control {
+  readonly properties: WireMap = newWireMap();
+  /** When set, a change notifies the parent instead of this control's own listeners. */
+  notifyParent: boolean;
+  /**
+   * The control whose property holds this one, components included; `parent` skips
+   * components. Set when the control is placed into a tree.
+   */
+  directParent: Control | undefined;
+  private changeCount = 0;
+  // Created on first use: most controls never get listeners, and a large tree should
+  // not pay for empty lists.
+  private listeners: ControlListener[] | undefined;
+  private invokeListeners: InvokeMethodListeners | undefined;
+
+  constructor(
+    readonly id: number,
+    readonly type: string,
+    readonly backend: ControlBackend,
+    parent?: Control,
+  ) {
+    this.directParent = parent;
+    this.notifyParent = type === COMPONENT_TYPE;
+  }
+
+  /**
+   * Builds a control and every control inside its properties. The new controls enter the
+   * session's index only once the whole map has been built, so a malformed map leaves
+   * the index as it was.
+   */
+  static fromMap(map: AnyWireMap, backend: ControlBackend, parent?: Control): Control {
+    const builder = new ControlBuilder(backend);
+    const control = builder.build(map, parent);
+    builder.register();
+    return control;
+  }
+
+  /** The control a value stands for, following "_b" through components. */
+  static unwrapComponent(value: unknown): Control | undefined {
+    let current = value;
+    while (current instanceof Control && current.type === COMPONENT_TYPE) current = current.properties['_b'];
+    return current instanceof Control ? current : undefined;
+  }
+
+  /** Change counter: 0 at creation, +1 on every `notify`. */
+  get version(): number {
+    return this.changeCount;
+  }
+
+  /** The nearest ancestor that is not a component. */
+  get parent(): Control | undefined {
+    let current = this.directParent;
+    while (current !== undefined && current.type === COMPONENT_TYPE) current = current.directParent;
+    return current;
+  }
+
+  // ----- reading -----
+
+  /** The raw value of a property; a component stands for its body. */
+  get(name: string, defaultValue?: unknown): unknown {
+    const value = this.properties[name];
+    if (value === null || value === undefined) return defaultValue;
+    if (value instanceof Control && value.type === COMPONENT_TYPE) return Control.unwrapComponent(value) ?? defaultValue;
+    return value;
+  }
+
+  getString<D extends string | undefined = undefined>(name: string, defaultValue: D = undefined as D): string | D {
+    const value = this.get(name);
+    if (value === undefined) return defaultValue;
+    return typeof value === 'string' ? value : textForm(value);
+  }
+
+  getBool<D extends boolean | undefined = undefined>(name: string, defaultValue: D = undefined as D): boolean | D {
+    return parseBool(this.get(name), defaultValue);
+  }
+
+  getInt<D extends number | undefined = undefined>(name: string, defaultValue: D = undefined as D): number | D {
+    return parseInt(this.get(name), defaultValue);
+  }
+
+  getDouble<D extends number | undefined = undefined>(name: string, defaultValue: D = undefined as D): number | D {
+    return parseDouble(this.get(name), defaultValue);
+  }
+
+  getList<T = unknown, D extends T[] | undefined = undefined>(name: string, defaultValue: D = undefined as D): T[] | D {
+    const value = this.get(name);
+    return Array.isArray(value) ? (value as T[]) : defaultValue;
+  }
+
+  /** The control held by a property, or undefined when none (or, with visibleOnly, a hidden one). */
+  child(name: string, visibleOnly = true): Control | undefined {
+    const control = Control.unwrapComponent(this.properties[name]);
+    return control !== undefined && (!visibleOnly || control.visible) ? control : undefined;
+  }
+
+  /** The visible controls of a property that holds one control or a list of them. */
+  children(name: string): Control[] {
+    const value = this.properties[name];
+    if (value === null || value === undefined) return [];
+    const result: Control[] = [];
+    for (const item of Array.isArray(value) ? value : [value]) {
+      const control = Control.unwrapComponent(item);
+      if (control !== undefined && control.visible) result.push(control);
+    }
+    return result;
+  }
+
+  get visible(): boolean {
+    return this.getBool('visible', true);
+  }
+
+  /** True when this control or any ancestor is disabled. */
+  get disabled(): boolean {
+    return this.getBool('disabled', false) || (this.parent?.disabled ?? false);
+  }
+
+  /** The nearest "adaptive" that is set, on this control or an ancestor. */
+  get adaptive(): boolean | undefined {
+    return this.getBool('adaptive') ?? this.parent?.adaptive;
+  }
+
+  /** Whether the program listens to event `name` ("click" or "on_click"). */
+  hasEventHandler(name: string): boolean {
+    return this.getBool(name.startsWith('on_') ? name : `on_${name}`, false);
+  }
+
+  // ----- plain data and equality -----
+
+  /**
+   * The properties as plain data: no type or id, absent entries for none, and every
+   * control inside (in maps and lists too) as its own map, so the result can always be
+   * encoded.
+   */
+  toMap(): WireMap {
+    const map = newWireMap();
+    for (const [key, value] of Object.entries(this.properties)) {
+      if (value !== null && value !== undefined) map[key] = plainData(value);
+    }
+    return map;
+  }
+
+  toString(): string {
+    return textForm(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof Control &&
+      other.id === this.id &&
+      other.type === this.type &&
+      deepEquals(this.properties, other.properties)
+    );
+  }
+
+  hashCode(): number {
+    return combineHashes(this.id, deepHash(this.type), deepHash(this.properties));
+  }
+
+  // ----- changes -----
+
+  /** Merges a property map into this control; true when anything changed. */
+  update(props: AnyWireMap, shouldNotify: boolean): boolean {
+    return mergeIntoControl(this, props, shouldNotify);
+  }
+
+  /** Applies a patch from the program: [tree index, operation, …]. */
+  applyPatch(patch: unknown): void {
+    applyPatch(this, patch);
+  }
+
+  notify(): void {
+    if (isDebugEnabled()) debugPrint(`Notify ${this.type}(${this.id})`);
+    this.changeCount++;
+    if (this.notifyParent) {
+      this.directParent?.notify();
+      return;
+    }
+    const listeners = this.listeners;
+    if (listeners === undefined) return;
+    // A snapshot: a listener may subscribe or unsubscribe while we call them.
+    for (const listener of listeners.length === 1 ? listeners : listeners.slice()) listener();
+  }
+
+  /** Notifies the parent when `name` is one of the properties its layout depends on. */
+  notifyParentIfPropertyChanged(name: string): void {
+    if (!NOTIFY_PARENT_NAMES.has(name)) return;
+    if (isDebugEnabled()) debugPrint(`notifyParentIfPropertyChanged: ${this.type}(${this.id}).${name}`);
+    this.directParent?.notify();
+  }
+
+  /** Registers a change listener; the returned function removes it again. */
+  subscribe(listener: ControlListener): () => void {
+    // Wrapped, so one function subscribed twice stays two subscriptions.
+    const entry = () => listener();
+    (this.listeners ??= []).push(entry);
+    return () => {
+      const listeners = this.listeners;
+      const index = listeners?.indexOf(entry) ?? -1;
+      if (index >= 0) listeners!.splice(index, 1);
+    };
+  }
+
+  // ----- events and client-side changes -----
+
+  /** Sends event `name` when the program listens to it. */
+  triggerEvent(name: string, data?: unknown): void {
+    this.backend.triggerControlEvent(this, name, data);
+  }
+
+  /** Sends event `name` whether or not the program set "on_" + name. */
+  triggerEventWithoutSubscribers(name: string, data?: unknown): void {
+    this.backend.triggerControlEventById(this.id, name, data);
+  }
+
+  /** Records a change the user made: merged locally and, by default, sent to the program. */
+  updateProperties(props: WireMap, { notify = false, python = true }: UpdateControlOptions = {}): void {
+    this.backend.updateControl(this.id, props, { notify, python });
+  }
+
+  // ----- method calls from the program -----
+
+  /** Adds a listener for the program's method calls; the returned function removes it. */
+  addInvokeMethodListener(listener: InvokeMethodListener): () => void {
+    (this.invokeListeners ??= new InvokeMethodListeners()).add(listener);
+    return () => this.removeInvokeMethodListener(listener);
+  }
+
+  removeInvokeMethodListener(listener: InvokeMethodListener): void {
+    this.invokeListeners?.remove(listener);
+  }
+
+  /**
+   * Runs a method call through the listeners, waiting up to `timeoutSeconds` for the
+   * first one to be registered.
+   */
+  invokeMethod(name: string, args: unknown, timeoutSeconds = DEFAULT_INVOKE_TIMEOUT_SECONDS): Promise<unknown> {
+    const label = `${this.type}(${this.id})`;
+    if (isDebugEnabled()) debugPrint(`${label}.${name}(${textForm(args)})`);
+    return (this.invokeListeners ??= new InvokeMethodListeners()).invoke(label, name, args, timeoutSeconds);
+  }
+}
+
+/**
+ * Turns wire values into tree values: maps with "_c" become controls, other maps and
+ * lists are copied with their values turned, everything else stays as it is. Collects
+ * the controls it creates so they can be indexed together once building succeeded.
+ */
+export class ControlBuilder {
+  private readonly created: Control[] = [];
+
+  constructor(private readonly backend: ControlBackend) {}
+
+  build(map: AnyWireMap, parent: Control | undefined): Control {
+    if (!mapHas(map, '_c')) throw new Error(`Missing _c field in data: ${textForm(map)}`);
+    const type = mapGet(map, '_c');
+    const id = mapGet(map, '_i');
+    if (typeof type !== 'string') throw new Error(`Invalid _c field in data: ${textForm(map)}`);
+    if (!Number.isSafeInteger(id)) throw new Error(`Missing or invalid _i field in data: ${textForm(map)}`);
+    const control = new Control(id as number, type, this.backend, parent);
+    // Parents enter the index before their children.
+    this.created.push(control);
+    for (const [key, value] of mapEntries(map)) {
+      if (key !== '_c' && key !== '_i') mapSet(control.properties, key, this.transform(value, control));
+    }
+    return control;
+  }
+
+  transform(value: unknown, parent: Control): unknown {
+    if (typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) return value.map((item) => this.transform(item, parent));
+    if (isWireMap(value)) {
+      if (Object.hasOwn(value, '_c')) return this.build(value, parent);
+      const copy = newWireMap();
+      for (const key of Object.keys(value)) copy[key] = this.transform(value[key], parent);
+      return copy;
+    }
+    if (value instanceof Map) {
+      const copy = new Map<unknown, unknown>();
+      for (const [key, item] of value) copy.set(key, this.transform(item, parent));
+      return copy;
+    }
+    // The mirror keeps plain numbers; `Real` only marks how a number is sent.
+    if (value instanceof Real) return value.value;
+    return value;
+  }
+
+  /** Enters every control built so far into the session's index. */
+  register(): void {
+    const index = this.backend.controls;
+    for (const control of this.created) index.set(control.id, control);
+  }
+}
+
+/** One wire value turned into a tree value (controls indexed) with `parent` as owner. */
+export function transformValue(value: unknown, parent: Control): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const builder = new ControlBuilder(parent.backend);
+  const result = builder.transform(value, parent);
+  builder.register();
+  return result;
+}
+
+function plainData(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Control) return value.toMap();
+  if (Array.isArray(value)) return value.map(plainData);
+  if (isWireMap(value)) {
+    const map = newWireMap();
+    for (const key of Object.keys(value)) map[key] = plainData(value[key]);
+    return map;
+  }
+  if (value instanceof Map) return new Map([...value].map(([key, item]) => [key, plainData(item)]));
+  return value;
+}

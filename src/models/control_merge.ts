@@ -1,0 +1,60 @@
+/**
+ * Merging a property map into a control (`Control.update`): nested maps merge into
+ * nested maps, a map carrying a child control's id merges into that control, and every
+ * other changed entry is replaced.
+ */
+import { Control, NOTIFY_PARENT_NAMES, transformValue } from './control';
+import { shallowEquals } from './value_equality';
+import { isAnyWireMap, isWireMap, mapEntries, mapGet, mapHas, mapSet, type AnyWireMap } from './wire_map';
+
+class MergeChanges {
+  readonly keys: string[] = [];
+  /** Owners of changed entries, in the order of their first change. */
+  readonly controls: Control[] = [];
+  /** Controls whose own "visible" or "col" changed: their parents lay them out. */
+  readonly relayoutControls: Control[] = [];
+
+  record(fullKey: string, owner: Control, relayout: boolean): void {
+    this.keys.push(fullKey);
+    if (!this.controls.includes(owner)) this.controls.push(owner);
+    if (relayout && !this.relayoutControls.includes(owner)) this.relayoutControls.push(owner);
+  }
+}
+
+/** Merges `props` into `control`; true when anything changed. */
+export function mergeIntoControl(control: Control, props: AnyWireMap, shouldNotify: boolean): boolean {
+  const changes = new MergeChanges();
+  try {
+    mergeMaps(props, control.properties, control, '', changes);
+  } finally {
+    // Entries merged before a failure stay merged, and their widgets must hear of them.
+    if (shouldNotify) for (const changed of changes.controls) changed.notify();
+    for (const changed of changes.relayoutControls) changed.directParent?.notify();
+  }
+  return changes.keys.length > 0;
+}
+
+/** A map that describes a control rather than plain data. */
+function isControlMap(value: unknown): boolean {
+  return isWireMap(value) && Object.hasOwn(value, '_c');
+}
+
+function mergeMaps(source: AnyWireMap, target: AnyWireMap, owner: Control, prefix: string, changes: MergeChanges): void {
+  const ownProperties = target === owner.properties;
+  for (const [key, value] of mapEntries(source)) {
+    const fullKey = prefix === '' ? String(key) : `${prefix}.${String(key)}`;
+    const current = mapHas(target, key) ? mapGet(target, key) : undefined;
+    // A control sent in place of a plain map replaces it; merging would lose the control.
+    if (isAnyWireMap(current) && isAnyWireMap(value) && !isControlMap(value)) {
+      mergeMaps(value, current, owner, fullKey, changes);
+      continue;
+    }
+    if (current instanceof Control && isAnyWireMap(value) && mapGet(value, '_i') === current.id) {
+      mergeMaps(value, current.properties, current, fullKey, changes);
+      continue;
+    }
+    if (shallowEquals(current, value) || key === '_i' || key === '_c') continue;
+    mapSet(target, key, transformValue(value, owner));
+    changes.record(fullKey, owner, ownProperties && typeof key === 'string' && NOTIFY_PARENT_NAMES.has(key));
+  }
+}
