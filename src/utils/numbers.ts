@@ -17,7 +17,8 @@ const SPECIAL_DOUBLES: Record<string, number> = {
 const INTEGER = /^[+-]?\d+$/;
 const HEX_INTEGER = /^([+-]?)0x([0-9a-f]+)$/i;
 
-// Lists and maps have no number text (JavaScript would read [1] as "1").
+// Lists and maps have no text form here: JavaScript would read [1] as "1", and a
+// null-prototype map cannot be turned into text at all.
 function textOf(value: unknown): string {
   return typeof value === 'object' ? '' : String(value).trim();
 }
@@ -70,7 +71,7 @@ export function parseBool<D extends boolean | undefined = undefined>(
 ): boolean | D {
   if (value === null || value === undefined) return defaultValue;
   if (typeof value === 'boolean') return value;
-  return String(value).toLowerCase() === 'true';
+  return textOf(value).toLowerCase() === 'true';
 }
 
 /**
@@ -97,7 +98,7 @@ export function parseEnum<T extends string, D extends T | undefined = undefined>
   defaultValue: D = undefined as D,
 ): T | D {
   if (value === null || value === undefined) return defaultValue;
-  const wanted = String(value).toLowerCase();
+  const wanted = textOf(value).toLowerCase();
   return values.find((member) => member.toLowerCase() === wanted) ?? defaultValue;
 }
 

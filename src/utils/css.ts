@@ -1,0 +1,17 @@
+/**
+ * Plain CSS style objects, shaped like React's `style` prop, so that format modules stay
+ * free of React while widgets can spread the result straight into `style`.
+ */
+import type { Properties } from 'csstype';
+
+export type CssStyle = Properties<string | number>;
+
+/** A length in CSS pixels, e.g. `px(4)` → "4px". */
+export function px(value: number): string {
+  return `${value}px`;
+}
+
+/** A CSS `url()`; quotes, backslashes and line breaks are escaped so the address stays one token. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
+}
