@@ -6,7 +6,7 @@ import { Control } from './control';
 import { InvokeMethodTimeoutError } from './invoke_method_listeners';
 import { newWireMap } from './wire_map';
 
-function build(map: object, backend = new FakeBackend()): Control {
+function build(map: Record<string, unknown>, backend = new FakeBackend()): Control {
   return Control.fromMap(wire(map), backend);
 }
 
@@ -183,7 +183,7 @@ describe('toMap and equality', () => {
   });
 
   const base = { _c: 'Row', _i: 1, a: [1, { x: 2, y: 3 }], d: new DateTime(5, 1), t: new Duration(7), c: { _c: 'Text', _i: 2, v: 'x' } };
-  it.each<[string, object, boolean]>([
+  it.each<[string, Record<string, unknown>, boolean]>([
     ['the same data, maps in another order', { ...base, a: [1, { y: 3, x: 2 }] }, true],
     ['equal value objects', { ...base, d: new DateTime(5, 1), t: new Duration(7) }, true],
     ['another id', { ...base, _i: 9 }, false],
