@@ -4,6 +4,7 @@ import { newWireMap } from '../models/wire_map';
 import { alignmentToCss, alignmentToFlex, parseAlignment } from './alignment';
 import {
   BORDER_SIDE_NONE,
+  type Border,
   borderAll,
   borderRadiusToCss,
   borderSideToCss,
@@ -113,7 +114,7 @@ describe('border radius and sides', () => {
       { ...borderAll(BORDER_SIDE_NONE), top: { color: black, width: 1, style: 'solid', strokeAlign: -1 } },
       { borderTop: '1px solid #000000', borderLeft: 'none' },
     ],
-  ])('maps %s onto CSS', (_, border, css) => {
+  ] as [string, Border, object][])('maps %s onto CSS', (_, border, css) => {
     expect(borderToCss(border)).toMatchObject(css);
   });
 
