@@ -124,8 +124,9 @@ describe('bodies the client reads', () => {
     [InvokeMethodRequestBody, { control_id: 1, call_id: 'c', name: 'x', timeout: '3' }, '"timeout" must be an integer, got text'],
     [SessionCrashedBody, { message: new Uint8Array(1) }, 'SessionCrashedBody: "message" must be text, got bytes'],
     [PythonOutputBody, { text: 'a', is_stderr: 1 }, 'PythonOutputBody: "is_stderr" must be a truth value, got an integer'],
-  ])('%o refuses %o with a clear type error', (bodyClass, json, message) => {
-    const input = json !== null && typeof json === 'object' && !Array.isArray(json) ? wire(json) : json;
+  ])('%o refuses %o with a clear type error', (bodyClass, json: unknown, message) => {
+    const isEntries = json !== null && typeof json === 'object' && !Array.isArray(json);
+    const input = isEntries ? wire(json as Record<string, unknown>) : json;
     expect(() => bodyClass.fromJson(input)).toThrow(message);
   });
 
