@@ -1,0 +1,92 @@
+"""The page: the root control of a session, and the event object that handlers get."""
+
+from __future__ import annotations
+
+from dataclasses import dataclass
+from typing import TYPE_CHECKING, Any
+
+from .control import Control, View
+
+if TYPE_CHECKING:
+    from .session import Session
+
+PAGE_ID = 1
+WINDOW_ID = 2
+
+
+@dataclass
+class ControlEvent:
+    """What a handler gets: the control, the event name (without "on_") and its data."""
+
+    control: Control
+    name: str
+    data: Any
+    page: "Page"
+
+    @property
+    def target(self) -> int | None:
+        return self.control.id
+
+
+class Page(Control):
+    """The page of one client. Its ``views`` are the navigator's pages, the last on top.
+
+    The client keeps "route", "width", "height", "platform", "media" and the like up to
+    date; read them as attributes (``page.width``). Page events have handlers like any
+    control's: ``page.on_resize``, ``page.on_route_change``, ``page.on_view_pop``,
+    ``page.on_keyboard_event``, ``page.on_media_change`` …
+    """
+
+    def __init__(self, session: Session) -> None:
+        super().__init__("Page")
+        self.window = Control("Window")
+        self.views = [View("/")]
+        session.adopt(self, PAGE_ID)
+        session.adopt(self.window, WINDOW_ID)
+
+    @property
+    def session_id(self) -> str:
+        assert self._session is not None
+        return self._session.id
+
+    @property
+    def top_view(self) -> View:
+        views = self._props.get("views")
+        if not views:
+            views = self._props["views"] = [View("/")]
+        return views[-1]
+
+    @property
+    def controls(self) -> list:
+        """The controls of the top view (a live list: edit it, then update)."""
+        view = self.top_view
+        if view.controls is None:
+            view.controls = []
+        return view.controls
+
+    @controls.setter
+    def controls(self, controls: list) -> None:
+        self.top_view.controls = list(controls)
+
+    def add(self, *controls: Control) -> None:
+        """Appends controls to the top view; ``update()`` sends them."""
+        self.controls.extend(controls)
+
+    def update(self, *controls: Control) -> None:
+        """Sends what changed: in the given controls, or everywhere when none is given."""
+        for control in controls or (self,):
+            Control.update(control)
+
+    async def push_route(self, route: str) -> None:
+        """Makes the client navigate to ``route``; it answers with "route_change"."""
+        await self.invoke_method("push_route", {"route": route})
+
+    def send_output(self, text: str, is_stderr: bool = False) -> None:
+        """Shows text in the client's console, as the program's own output."""
+        assert self._session is not None
+        self._session.send_output(text, is_stderr)
+
+    def crash(self, message: str) -> None:
+        """Ends the session on the client with an error screen showing ``message``."""
+        assert self._session is not None
+        self._session.crash(message)

@@ -1,0 +1,354 @@
+"""One connection to a client, and the session of each registration on it.
+
+The transport hands every received packet to ``Connection.receive_packet`` and gives
+it a function that sends one packet. Registration, events and property updates are
+handled one after the other, in arrival order, by ``Connection.run``: a handler runs to
+its end before the next event reaches the program, so the program sees the client's
+updates and events in the order they happened. Answers to method calls bypass that
+queue, because the handler that made the call is waiting for them.
+"""
+
+from __future__ import annotations
+
+import asyncio
+import inspect
+import logging
+import math
+import sys
+import traceback
+import uuid
+import weakref
+from typing import Any, Awaitable, Callable
+
+from . import codec
+from .control import Control
+from .page import ControlEvent, Page
+from .patch import SyncPass, freeze
+from .protocol import (
+    Action,
+    BodyError,
+    ControlEventBody,
+    InvokeMethodResponse,
+    RegisterClient,
+    UpdateControlBody,
+)
+
+log = logging.getLogger("ruvo")
+
+Main = Callable[[Page], "Awaitable[None] | None"]
+SendPacket = Callable[[bytes], None]
+
+FIRST_CONTROL_ID = 3  # 1 is the page, 2 its window
+
+
+class InvokeMethodError(Exception):
+    """A method call on a client control failed; the message is the client's error text."""
+
+
+class Session:
+    """The page of one registration, its controls, and the calls waiting for answers."""
+
+    def __init__(self, main: Main, send_packet: SendPacket) -> None:
+        self.id = uuid.uuid4().hex
+        self._main = main
+        self._send_packet = send_packet
+        self._controls: weakref.WeakValueDictionary[int, Control] = weakref.WeakValueDictionary()
+        self._next_id = FIRST_CONTROL_ID
+        self._calls: dict[str, asyncio.Future] = {}
+        self._next_call = 0
+        self._answered = asyncio.Event()
+        self._main_task: asyncio.Task | None = None
+        self._closed = False
+        self.page = Page(self)
+
+    # Controls.
+
+    def adopt(self, control: Control, control_id: int | None = None) -> None:
+        """Gives a control of another (or no) session an id of this one."""
+        if control._session is self:
+            return
+        if control_id is None:
+            control_id = self._next_id
+            self._next_id += 1
+        control._session = self
+        control._id = control_id
+        control._sent = None
+        control._parent = None
+        self._controls[control_id] = control
+
+    def _attached(self, control: Control) -> bool:
+        seen: set[int] = set()
+        node: Control | None = control
+        while node is not None and id(node) not in seen:
+            if node is self.page:
+                return True
+            seen.add(id(node))
+            node = node._parent
+        return False
+
+    # Registration.
+
+    async def start(self, register: RegisterClient) -> None:
+        """Runs the app's main and returns once the registration has been answered."""
+        self._record_client_props(self.page, register.page)
+        self._main_task = asyncio.ensure_future(self._run_main())
+        await self._answered.wait()
+
+    def _record_client_props(self, page: Page, record: dict) -> None:
+        page._sent = {}
+        page.window._sent = {}
+        merge_client_props(page, record)
+
+    async def _run_main(self) -> None:
+        try:
+            result = self._main(self.page)
+            if inspect.isawaitable(result):
+                await result
+        except Exception as error:
+            details = traceback.format_exc()
+            print(details, file=sys.stderr, end="")
+            self._answer_registration()
+            self.crash(f"{type(error).__name__}: {error}\n\n{details}")
+        else:
+            self._answer_registration()
+
+    def _answer_registration(self) -> None:
+        """Sends the page; called when main ends or first asks for an update."""
+        if self._answered.is_set() or self._closed:
+            return
+        self._answered.set()
+        sync = SyncPass(self)
+        try:
+            packet = codec.encode_message(
+                Action.REGISTER_CLIENT,
+                {"session_id": self.id, "page_patch": sync.page_patch(self.page), "error": None},
+            )
+        except (TypeError, ValueError, OverflowError) as error:
+            # The client would otherwise wait for the page forever.
+            message = f"The page cannot be sent: {error}"
+            log.error("ruvo: %s", message)
+            self._send(Action.REGISTER_CLIENT, {"session_id": self.id, "page_patch": {}, "error": message})
+            return
+        sync.commit()
+        self._transmit(packet)
+
+    # Updates.
+
+    def update(self, control: Control) -> None:
+        """Sends patches for what changed at or below ``control``."""
+        if self._closed:
+            return
+        if not self._answered.is_set():
+            if self._main_task is not None:
+                self._answer_registration()
+            return
+        if control._session is not self or control._sent is None or not self._attached(control):
+            log.debug("update of %r skipped: it is not on the page", control)
+            return
+        sync = SyncPass(self)
+        packets = [
+            codec.encode_message(Action.PATCH_CONTROL, {"id": control_id, "patch": patch})
+            for control_id, patch in sync.diff_tree(control)
+        ]
+        sync.commit()
+        for packet in packets:
+            self._transmit(packet)
+
+    def apply_update(self, body: UpdateControlBody) -> None:
+        """Takes a change the client made (already shown there) into the mirror."""
+        control = self._controls.get(body.id)
+        if control is None:
+            log.debug("updateControl for unknown control %s dropped", body.id)
+            return
+        merge_client_props(control, body.props)
+
+    # Events.
+
+    async def dispatch_event(self, body: ControlEventBody) -> None:
+        control = self._controls.get(body.target)
+        handler = control.handler(body.name) if control is not None else None
+        if handler is None:
+            log.debug("event %s of control %s has no handler", body.name, body.target)
+            return
+        try:
+            result = handler(ControlEvent(control, body.name, body.data, self.page))
+            if inspect.isawaitable(result):
+                await result
+        except Exception:
+            traceback.print_exc()
+
+    # Method calls on client controls.
+
+    async def invoke_method(self, control: Control, name: str, args: dict | None, timeout: float) -> Any:
+        if self._closed:
+            raise ConnectionError("the client is gone")
+        self._next_call += 1
+        call_id = str(self._next_call)
+        future = asyncio.get_running_loop().create_future()
+        self._calls[call_id] = future
+        try:
+            self._send(
+                Action.INVOKE_CONTROL_METHOD,
+                {
+                    "control_id": control._id,
+                    "call_id": call_id,
+                    "name": name,
+                    "args": args if args is not None else {},
+                    "timeout": max(0, math.ceil(timeout)),
+                },
+            )
+            return await future
+        finally:
+            self._calls.pop(call_id, None)
+
+    def resolve_call(self, response: InvokeMethodResponse) -> None:
+        future = self._calls.get(response.call_id)
+        if future is None or future.done():
+            log.debug("answer to unknown call %s dropped", response.call_id)
+        elif response.error:
+            future.set_exception(InvokeMethodError(response.error))
+        else:
+            future.set_result(response.result)
+
+    # Messages without an answer.
+
+    def crash(self, message: str) -> None:
+        self._send(Action.SESSION_CRASHED, {"message": str(message)})
+
+    def send_output(self, text: str, is_stderr: bool = False) -> None:
+        self._send(Action.PYTHON_OUTPUT, {"text": str(text), "is_stderr": bool(is_stderr)})
+
+    def _send(self, action: Action, body: dict) -> None:
+        self._transmit(codec.encode_message(action, body))
+
+    def _transmit(self, packet: bytes) -> None:
+        if self._closed:
+            return
+        try:
+            self._send_packet(packet)
+        except Exception as error:  # a transport going away must not break the handler
+            log.debug("packet dropped: %s", error)
+
+    def close(self) -> None:
+        if self._closed:
+            return
+        self._closed = True
+        if self._main_task is not None and not self._main_task.done():
+            self._main_task.cancel()
+        for future in self._calls.values():
+            if not future.done():
+                future.set_exception(ConnectionError("the client is gone"))
+        self._answered.set()
+
+
+_PROGRAM_OWNED = ("_c", "_i")
+
+
+def merge_client_props(control: Control, props: dict) -> None:
+    """Merges properties reported by the client into a control and into its snapshot.
+
+    The client already shows them, so the snapshot moves too and nothing is echoed
+    back. Maps merge key by key, as on the client; the type, the id and the "on_"
+    flags stay the program's.
+    """
+    for key, value in props.items():
+        if not isinstance(key, str) or key in _PROGRAM_OWNED or key.startswith("on_"):
+            continue
+        current = control._props.get(key)
+        if isinstance(current, Control) and isinstance(value, dict):
+            if current._sent is None:
+                current._sent = {}
+            merge_client_props(current, value)
+            continue
+        if isinstance(current, dict) and isinstance(value, dict):
+            value = _merged(current, value)
+        if value is None:
+            control._props.pop(key, None)
+        else:
+            control._props[key] = value
+        if control._sent is not None:
+            if value is None:
+                control._sent.pop(key, None)
+            else:
+                control._sent[key] = freeze(value)
+
+
+def _merged(current: dict, incoming: dict) -> dict:
+    result = dict(current)
+    for key, value in incoming.items():
+        old = result.get(key)
+        result[key] = _merged(old, value) if isinstance(old, dict) and isinstance(value, dict) else value
+    return result
+
+
+class Connection:
+    """The program's side of one client connection, whatever carries the packets."""
+
+    def __init__(self, main: Main, send_packet: SendPacket) -> None:
+        self._main = main
+        self._send_packet = send_packet
+        self._inbox: asyncio.Queue = asyncio.Queue()
+        self.session: Session | None = None
+        self._closed = False
+
+    def receive_packet(self, packet: bytes) -> None:
+        """Takes one packet from the client; never raises for bad input."""
+        if self._closed:
+            return
+        if not packet:
+            log.debug("Dropping empty packet")
+            return
+        if packet[0] == codec.DATA_CHANNEL_PACKET:
+            log.debug("data channel frame dropped: no data channels here")
+            return
+        try:
+            action, body = codec.decode_message(packet)
+            self._accept(action, body)
+        except (codec.DecodeError, BodyError) as error:
+            log.warning("ruvo: dropped a bad packet from the client: %s", error)
+
+    def _accept(self, action: int, body: Any) -> None:
+        if action == Action.INVOKE_CONTROL_METHOD:
+            response = InvokeMethodResponse.read(body)
+            if self.session is not None:
+                self.session.resolve_call(response)
+        elif action == Action.REGISTER_CLIENT:
+            self._inbox.put_nowait(RegisterClient.read(body))
+        elif action == Action.CONTROL_EVENT:
+            self._inbox.put_nowait(ControlEventBody.read(body))
+        elif action == Action.UPDATE_CONTROL:
+            self._inbox.put_nowait(UpdateControlBody.read(body))
+        else:
+            log.debug("message with action %s ignored", action)
+
+    async def run(self) -> None:
+        """Handles registrations, updates and events in arrival order until closed."""
+        while True:
+            item = await self._inbox.get()
+            if item is None or self._closed:
+                return
+            try:
+                await self._handle(item)
+            except Exception:
+                log.exception("ruvo: a message from the client could not be handled")
+
+    async def _handle(self, item: Any) -> None:
+        if isinstance(item, RegisterClient):
+            if self.session is not None:
+                self.session.close()
+            self.session = Session(self._main, self._send_packet)
+            await self.session.start(item)
+        elif self.session is None:
+            log.warning("ruvo: a message arrived before registration and was dropped")
+        elif isinstance(item, UpdateControlBody):
+            self.session.apply_update(item)
+        else:
+            await self.session.dispatch_event(item)
+
+    def close(self) -> None:
+        if self._closed:
+            return
+        self._closed = True
+        if self.session is not None:
+            self.session.close()
+        self._inbox.put_nowait(None)
