@@ -191,6 +191,7 @@ describe('malformed patches', () => {
     ['add to a text', [[0, { style: [1, { color: [2] }] }], [1, 2, 'a', 1]], 'Add operation can be applied to lists or maps: [1, 2, a, 1]'],
     ['remove from a number', [[0, { style: [1, { nested: [2, { size: [3] }] }] }], [2, 3, 'a']], 'Remove operation can be applied to lists or maps: [2, 3, a]'],
     ['a boolean map key', [[0, { style: [1] }], [1, 1, true, 1]], 'Map key must be text or an integer: true'],
+    ['move within a list beyond its end', [[0, { controls: [1] }], [3, 1, 0, 1, 1]], 'List index 1 out of range 0..0'],
     ['move between a list and a map', [[0, { controls: [1], style: [2] }], [3, 1, 0, 2, 'x']], 'Move operation can only be applied to lists or maps: [3, 1, 0, 2, x]'],
     ['move of a missing map entry', [[0, { style: [1] }], [3, 1, 'nope', 1, 'x']], 'Move operation: no map entry nope'],
     ['move of a value into itself', [[0, { style: [1, { nested: [2] }] }], [3, 1, 'nested', 2, 'self']], 'Move operation cannot move a value into itself'],
