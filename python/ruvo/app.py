@@ -51,7 +51,7 @@ def run(
 
         _run_blocking(serve_bridge(main, _port_number(bridge_port)))
         return
-    from .server import serve, transport_arguments
+    from .server import serve_until_terminated, transport_arguments
 
     if tcp is None and unix is None and ws is None:
         parser = argparse.ArgumentParser(add_help=False)
@@ -63,7 +63,7 @@ def run(
         if tcp is None and unix is None and ws is None:
             ws = DEFAULT_WS_ADDRESS
     try:
-        _run_blocking(serve(main, tcp=tcp, unix=unix, ws=ws))
+        _run_blocking(serve_until_terminated(main, tcp=tcp, unix=unix, ws=ws))
     except KeyboardInterrupt:
         pass
 

@@ -18,10 +18,12 @@ from __future__ import annotations
 
 import argparse
 import asyncio
+import contextlib
 import importlib
 import importlib.util
 import logging
 import os
+import signal
 import stat
 import sys
 from dataclasses import dataclass, field
@@ -132,21 +134,22 @@ async def start_ws(main: Main, address: str | tuple[str, int]) -> Listener:
 
     host, port = parse_host_port(address)
     server = await websockets.serve(
-        lambda websocket, path=None: _serve_websocket(main, websocket, path),
+        lambda websocket: _serve_websocket(main, websocket),
         host,
         port,
         max_size=MAX_PACKET_SIZE,
         compression=None,
+        close_timeout=1,  # do not let a silent client hold up the shutdown
     )
     real_host, real_port = next(iter(server.sockets)).getsockname()[:2]
     return Listener(f"ws://{_host_text(real_host)}:{real_port}{WS_PATH}", server)
 
 
-async def _serve_websocket(main: Main, websocket: Any, path: str | None) -> None:
+async def _serve_websocket(main: Main, websocket: Any) -> None:
     import websockets
 
-    if path is None:  # newer versions pass only the connection
-        path = websocket.request.path
+    request = getattr(websocket, "request", None)  # where newer versions keep the path
+    path = request.path if request is not None else websocket.path
     if path.split("?", 1)[0] != WS_PATH:
         await websocket.close(1008, "unknown path")
         return
@@ -241,9 +244,18 @@ def cli(argv: list[str] | None = None) -> None:
     if not (args.tcp or args.unix or args.ws):
         parser.error("give at least one of --tcp, --unix, --ws")
     try:
-        asyncio.run(serve(main, tcp=args.tcp, unix=args.unix, ws=args.ws))
+        asyncio.run(serve_until_terminated(main, tcp=args.tcp, unix=args.unix, ws=args.ws))
     except KeyboardInterrupt:
         pass
+
+
+async def serve_until_terminated(main: Main, **transports: Any) -> None:
+    """Serves until SIGTERM, then closes the servers (and removes the Unix socket file)."""
+    task = asyncio.ensure_future(serve(main, **transports))
+    with contextlib.suppress(NotImplementedError, AttributeError):  # no signals on some platforms
+        asyncio.get_running_loop().add_signal_handler(signal.SIGTERM, task.cancel)
+    with contextlib.suppress(asyncio.CancelledError):
+        await task
 
 
 if __name__ == "__main__":

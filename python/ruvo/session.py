@@ -134,13 +134,19 @@ class Session:
 
     # Updates.
 
+    def _answer_before_main_ends(self) -> bool:
+        """Answers the registration if main is still running; False before main started."""
+        if not self._answered.is_set() and self._main_task is not None:
+            self._answer_registration()
+        return self._answered.is_set()
+
     def update(self, control: Control) -> None:
         """Sends patches for what changed at or below ``control``."""
         if self._closed:
             return
         if not self._answered.is_set():
-            if self._main_task is not None:
-                self._answer_registration()
+            # Main's first update sends the page itself, in the registration answer.
+            self._answer_before_main_ends()
             return
         if control._session is not self or control._sent is None or not self._attached(control):
             log.debug("update of %r skipped: it is not on the page", control)
@@ -182,6 +188,7 @@ class Session:
     async def invoke_method(self, control: Control, name: str, args: dict | None, timeout: float) -> Any:
         if self._closed:
             raise ConnectionError("the client is gone")
+        self._answer_before_main_ends()  # the client must know the control first
         self._next_call += 1
         call_id = str(self._next_call)
         future = asyncio.get_running_loop().create_future()
@@ -213,6 +220,8 @@ class Session:
     # Messages without an answer.
 
     def crash(self, message: str) -> None:
+        # A crash before the answer would be wiped out by the answer's arrival.
+        self._answer_before_main_ends()
         self._send(Action.SESSION_CRASHED, {"message": str(message)})
 
     def send_output(self, text: str, is_stderr: bool = False) -> None:
