@@ -1,0 +1,156 @@
+import type { BridgePort } from '../../src/transport/bridge_port';
+import { printAlways } from '../../src/log';
+import { BridgeMessagePort } from './bridge_message_port';
+import type { EmbeddedPythonPlugin, PortStatus } from './plugin';
+import type {
+  AppBundleSource,
+  FromWorkerMessage,
+  RuntimeRequestBody,
+  ToWorkerMessage,
+} from './runtime_messages';
+
+/** The UI thread's side of its link to the Python worker. */
+export interface RuntimeWorkerHandle {
+  post(message: ToWorkerMessage, transfer?: Transferable[]): void;
+  /** `onFailure`: the worker died or could not load. */
+  listen(onMessage: (message: FromWorkerMessage) => void, onFailure: (error: string) => void): void;
+  /** Node's worker threads tell when they are gone; the browser's workers stop at once. */
+  terminate(): void | Promise<unknown>;
+}
+
+export interface EmbeddedRuntimeOptions {
+  bundle: AppBundleSource;
+  /** Each line the interpreter writes; printed by default. */
+  onOutput?: (line: string, stream: 'stdout' | 'stderr') => void;
+}
+
+/** How long a hard exit waits for the data directory to be written out. */
+const PERSIST_BEFORE_EXIT_MS = 2_000;
+
+type Pending = { resolve(value: string | null | undefined): void; reject(error: Error): void };
+
+/**
+ * The embedded-Python plug-in on the UI thread: drives the Python worker through
+ * requests and owns the UI-thread ends of the bridge ports. Create it outside React
+ * components, once per page: it starts the interpreter's boot at once.
+ */
+export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
+  private readonly pending = new Map<number, Pending>();
+  private readonly ports = new Map<number, BridgeMessagePort>();
+  private nextRequestId = 1;
+  private nextPortId = 1;
+  private programStarted = false;
+  /** Set once the worker is gone: every later request fails with it. */
+  private failure: Error | undefined;
+  private readonly onOutput: (line: string, stream: 'stdout' | 'stderr') => void;
+
+  constructor(
+    private readonly worker: RuntimeWorkerHandle,
+    private readonly options: EmbeddedRuntimeOptions,
+  ) {
+    this.onOutput = options.onOutput ?? ((line) => printAlways(line));
+    worker.listen(
+      (message) => this.receive(message),
+      (error) => this.fail(new Error(error)),
+    );
+  }
+
+  prepareApp(): Promise<string> {
+    return this.request({ kind: 'prepare', bundle: this.options.bundle }).then(String);
+  }
+
+  async setWorkingDirectory(path: string): Promise<void> {
+    await this.request({ kind: 'setWorkingDirectory', path });
+  }
+
+  async runProgram(mainPath: string, environment: ReadonlyMap<string, string>, script: string): Promise<void> {
+    this.programStarted = true;
+    await this.request({ kind: 'run', mainPath, env: [...environment], script });
+  }
+
+  openPort(): BridgePort {
+    const portId = this.nextPortId++;
+    const { port1, port2 } = new MessageChannel();
+    const port = new BridgeMessagePort(portId, port1, () => this.closePort(portId));
+    this.ports.set(portId, port);
+    this.worker.post({ kind: 'openPort', portId, port: port2 }, [port2]);
+    return port;
+  }
+
+  enqueueMessage(portId: number, bytes: Uint8Array): PortStatus {
+    const port = this.ports.get(portId);
+    if (!port) return 'noSuchPort';
+    return port.send(bytes) ? 'queued' : 'noReceiver';
+  }
+
+  get pythonInitialised(): boolean {
+    return this.programStarted && this.failure === undefined;
+  }
+
+  signalSession(ports: Readonly<Record<string, number>>): void {
+    this.worker.post({ kind: 'signalSession', ports: { ...ports } });
+  }
+
+  async readTextFile(path: string): Promise<string | null> {
+    return (await this.request({ kind: 'readText', path })) ?? null;
+  }
+
+  async hardExit(code: number): Promise<void> {
+    if (this.failure) return;
+    // Lets the last writes of the program reach persistent storage first.
+    await settledWithin(this.request({ kind: 'persist' }), PERSIST_BEFORE_EXIT_MS);
+    // Like the end of a process: what was waiting on the interpreter never completes.
+    this.pending.clear();
+    this.fail(new Error(`The Python program exited with code ${code}.`));
+    await this.worker.terminate();
+  }
+
+  private closePort(portId: number): void {
+    this.ports.delete(portId);
+    if (!this.failure) this.worker.post({ kind: 'closePort', portId });
+  }
+
+  private request(body: RuntimeRequestBody): Promise<string | null | undefined> {
+    if (this.failure) return Promise.reject(this.failure);
+    const requestId = this.nextRequestId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(requestId, { resolve, reject });
+      this.worker.post({ ...body, requestId });
+    });
+  }
+
+  private receive(message: FromWorkerMessage): void {
+    switch (message.kind) {
+      case 'output':
+        this.onOutput(message.line, message.stream);
+        return;
+      case 'fatal':
+        this.fail(new Error(message.error));
+        return;
+      case 'reply': {
+        const pending = this.pending.get(message.requestId);
+        if (!pending) return;
+        this.pending.delete(message.requestId);
+        if (message.ok) pending.resolve(message.value);
+        else pending.reject(new Error(message.error));
+      }
+    }
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const pending of this.pending.values()) pending.reject(this.failure);
+    this.pending.clear();
+  }
+}
+
+/** Waits for the promise to settle, but no longer than `ms`; its outcome is ignored. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.catch(() => undefined).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
