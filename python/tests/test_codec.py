@@ -29,6 +29,7 @@ class ExtensionTypes:
                 raw = _msgpack.unpackb(codec.encode_value(value))
                 self.assertEqual((raw.code, raw.data.decode()), (code, payload))
 
+    @unittest.skipUnless(hasattr(clock, "tzset"), "the time zone cannot be switched here")
     def test_a_naive_date_time_is_local_time(self):
         previous = os.environ.get("TZ")
         os.environ["TZ"] = "Asia/Kolkata"  # +05:30, no daylight saving
