@@ -4,6 +4,7 @@
  */
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { Duration } from '../transport/values';
+import { definedFields } from './defined_fields';
 import { parseInt } from './numbers';
 import type { PropertySource } from './property_source';
 
@@ -262,13 +263,12 @@ export interface AnimationStyle {
 /** "curve", "reverse_curve", "duration", "reverse_duration"; each absent when not given or unknown. */
 export function parseAnimationStyle(value: unknown): AnimationStyle | undefined {
   if (!isAnyWireMap(value)) return undefined;
-  const style: AnimationStyle = {
+  return definedFields<AnimationStyle>({
     curve: curveNamed(mapGet(value, 'curve')),
     reverseCurve: curveNamed(mapGet(value, 'reverse_curve')),
     duration: parseDuration(mapGet(value, 'duration')),
     reverseDuration: parseDuration(mapGet(value, 'reverse_duration')),
-  };
-  return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as AnimationStyle;
+  });
 }
 
 export function getAnimationStyle(control: PropertySource, name: string): AnimationStyle | undefined {

@@ -7,6 +7,7 @@ import { ALIGNMENT_CENTER, alignmentToCss, parseAlignment, type Alignment } from
 import { borderRadiusToCss, borderToCss, parseBorder, parseBorderRadius, type Border, type BorderRadius } from './borders';
 import { parseColor, type Color, type ColorTheme } from './colors';
 import { cssUrl, type CssStyle } from './css';
+import { definedFields } from './defined_fields';
 import {
   BLEND_MODES,
   BOX_FITS,
@@ -108,10 +109,6 @@ export function boxDecorationFromDetails(details: Omit<BoxDecoration, 'shape'> &
   };
 }
 
-function omitUndefined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
-}
-
 /**
  * A decoration map: "bgcolor", "gradient", "image", "border", "border_radius",
  * "shadows", "blend_mode" and "shape" (rectangle or circle).
@@ -123,7 +120,7 @@ export function parseBoxDecoration<D extends BoxDecoration | undefined = undefin
 ): BoxDecoration | D {
   if (!isAnyWireMap(value)) return defaultValue;
   return boxDecorationFromDetails(
-    omitUndefined({
+    definedFields({
       shape: parseEnum(BOX_SHAPES, mapGet(value, 'shape'), 'rectangle'),
       borderRadius: parseBorderRadius(mapGet(value, 'border_radius')),
       color: parseColor(mapGet(value, 'bgcolor'), theme),

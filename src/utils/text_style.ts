@@ -6,6 +6,7 @@
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { parseColor, type Color, type ColorTheme } from './colors';
 import { px, type CssStyle } from './css';
+import { definedFields } from './defined_fields';
 import { gradientToCss, parseGradient, type Gradient } from './gradients';
 import { parseBool, parseDouble, parseEnum, parseInt } from './numbers';
 import type { PropertySource } from './property_source';
@@ -133,11 +134,6 @@ function parseForegroundPaint(value: unknown, theme: ColorTheme | undefined): Fo
 function parseFamilies(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter((entry) => entry !== null && typeof entry !== 'object').map(String);
-}
-
-/** Keeps only the fields that are set. */
-function definedFields<T extends object>(fields: T): T {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T;
 }
 
 /**

@@ -9,6 +9,7 @@
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { ALIGNMENT_CENTER, parseAlignment, type Alignment } from './alignment';
 import type { CssStyle } from './css';
+import { definedFields } from './defined_fields';
 import { FILTER_QUALITIES, type FilterQuality } from './enums';
 import { parseBool, parseDouble, parseEnum, parseInt } from './numbers';
 import type { PropertySource } from './property_source';
@@ -87,14 +88,13 @@ export function parseScale(value: unknown): ScaleDetails | undefined {
     const scale = parseDouble(value);
     return { ...(scale !== undefined ? { scale } : {}), alignment: ALIGNMENT_CENTER, transformHitTests: true };
   }
-  const factors = {
-    scale: parseDouble(mapGet(value, 'scale')),
-    scaleX: parseDouble(mapGet(value, 'scale_x')),
-    scaleY: parseDouble(mapGet(value, 'scale_y')),
-  };
   const details = {
     ...common(value),
-    ...Object.fromEntries(Object.entries(factors).filter(([, v]) => v !== undefined)),
+    ...definedFields({
+      scale: parseDouble(mapGet(value, 'scale')),
+      scaleX: parseDouble(mapGet(value, 'scale_x')),
+      scaleY: parseDouble(mapGet(value, 'scale_y')),
+    }),
     alignment: parseAlignment(mapGet(value, 'alignment'), ALIGNMENT_CENTER),
   };
   return withOrigin(details, mapGet(value, 'origin'));
