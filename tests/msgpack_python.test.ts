@@ -107,6 +107,11 @@ const collectionCases: Case[] = [
     `{'a': [1, {'b': None, 'c': [True, False]}], 'd': 'x', 'e': 1.5, 'f': b'\\x01'}`,
   ],
   ['undefined as nil', [undefined, null], '[None, None]'],
+  [
+    'big bins inside a map of 20 entries',
+    { ...textKeyed(10), big: bytesOf(70_000), ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`m${i}`, [bytesOf(65_536 + i), 'é'.repeat(40)]])) },
+    `{**{'k%d' % i: i for i in range(10)}, 'big': bytes(i & 0xff for i in range(70000)), **{'m%d' % i: [bytes(j & 0xff for j in range(65536 + i)), 'é' * 40] for i in range(9)}}`,
+  ],
 ];
 
 const extensionCases: Case[] = [

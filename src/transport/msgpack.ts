@@ -3,12 +3,13 @@
  * bin, and the extension types 1 (date-time), 2 (time of day) and 3 (duration).
  *
  * Written by hand because neither installed library keeps the profile: msgpackr writes
- * integers above 2^32 as float 64 and bigints as 64-bit forms, turns integer map keys into
- * text, renames a "__proto__" key and reads the byte 0xc1 as a value; @msgpack/msgpack
+ * integers above 2^32 as float 64, bigints as 64-bit forms and every object as map 16, turns
+ * integer map keys into text, renames a "__proto__" key and reads the byte 0xc1 as a value;
+ * @msgpack/msgpack
  * writes bigints as 64-bit forms and integers above 2^53 as float 64, refuses a "__proto__"
  * key, and reads every map as a plain object or every map as a `Map`. Neither can write a
  * whole number as float 64 when the field is a real. bench/codec.bench.ts compares this
- * codec with both on the same data.
+ * codec with both on the same data; it keeps up with msgpackr, the faster of the two.
  *
  * Decoded values: nil → null, integers → number (bigint beyond 2^53), bin → a Uint8Array
  * view into the input (no copy), maps → null-prototype objects when every key is text,
@@ -43,11 +44,15 @@ const TWO_63 = 2 ** 63;
 const TWO_64 = 2 ** 64;
 const MAX_UINT64 = (1n << 64n) - 1n;
 const MIN_INT64 = -(1n << 63n);
-/** Strings this short are written and read code unit by code unit while they are ASCII. */
+/** Strings this short are written code unit by code unit while they are ASCII. */
 const SHORT_STRING = 64;
+/** Up to this many bytes, ASCII text is read byte by byte; longer text goes to the UTF-8 decoder. */
+const SHORT_TEXT_READ = 12;
 const INITIAL_CAPACITY = 16 * 1024;
 /** A buffer grown past this for one big value is not kept for the next encode. */
 const RETAINED_CAPACITY = 1024 * 1024;
+/** Bins this big are copied once, straight into the result, instead of through the buffer. */
+const DIRECT_BIN = 64 * 1024;
 
 const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as text instead of dropping it as a byte-order mark.
@@ -58,6 +63,9 @@ export class RuvoMsgpackEncoder {
   private view = new DataView(this.buf.buffer);
   private pos = 0;
   private busy = false;
+  /** Big bins that belong at a buffer position: they are placed when the result is built. */
+  private directBins: { at: number; bytes: Uint8Array }[] = [];
+  private directLength = 0;
 
   /**
    * Encodes one value into a new array of exactly the encoded size, after `prefix`
@@ -75,11 +83,28 @@ export class RuvoMsgpackEncoder {
         for (let i = 0; i < prefix.length; i++) this.buf[this.pos++] = prefix[i];
       }
       this.write(value);
-      return this.buf.slice(0, this.pos);
+      return this.directBins.length === 0 ? this.buf.slice(0, this.pos) : this.joinDirectBins();
     } finally {
       this.busy = false;
+      this.directBins = [];
+      this.directLength = 0;
       if (this.buf.length > RETAINED_CAPACITY) this.allocate(INITIAL_CAPACITY);
     }
+  }
+
+  private joinDirectBins(): Uint8Array {
+    const out = new Uint8Array(this.pos + this.directLength);
+    let from = 0;
+    let to = 0;
+    for (const { at, bytes } of this.directBins) {
+      out.set(this.buf.subarray(from, at), to);
+      to += at - from;
+      out.set(bytes, to);
+      to += bytes.length;
+      from = at;
+    }
+    out.set(this.buf.subarray(from, this.pos), to);
+    return out;
   }
 
   private allocate(capacity: number): void {
@@ -117,7 +142,8 @@ export class RuvoMsgpackEncoder {
 
   private writeObject(value: object): void {
     const proto = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) return this.writeTextKeyedMap(value as WireMap);
+    if (proto === null) return this.writeTextKeyedMap(value as WireMap, false);
+    if (proto === Object.prototype) return this.writeTextKeyedMap(value as WireMap, true);
     if (Array.isArray(value)) return this.writeArray(value);
     if (value instanceof Real) return this.writeFloat64(value.value);
     if (value instanceof Uint8Array) return this.writeBin(value);
@@ -279,7 +305,7 @@ export class RuvoMsgpackEncoder {
   private writeBin(bytes: Uint8Array): void {
     const n = bytes.length;
     if (n > MAX_ENTRIES) throw new RangeError('Bytes are too big to be serialized with msgpack');
-    this.ensure(n + 5);
+    this.ensure(n >= DIRECT_BIN ? 5 : n + 5);
     if (n < 0x100) {
       this.buf[this.pos++] = 0xc4;
       this.buf[this.pos++] = n;
@@ -291,6 +317,11 @@ export class RuvoMsgpackEncoder {
       this.buf[this.pos++] = 0xc6;
       this.view.setUint32(this.pos, n);
       this.pos += 4;
+    }
+    if (n >= DIRECT_BIN) {
+      this.directBins.push({ at: this.pos, bytes });
+      this.directLength += n;
+      return;
     }
     this.buf.set(bytes, this.pos);
     this.pos += n;
@@ -318,17 +349,33 @@ export class RuvoMsgpackEncoder {
     for (let i = 0; i < n; i++) this.write(items[i]);
   }
 
-  private writeTextKeyedMap(map: WireMap): void {
-    // Own keys only: whatever is inherited is not part of the data.
-    const keys = Object.keys(map);
-    const n = keys.length;
-    if (n > MAX_ENTRIES) throw new RangeError('Map is too big to be serialized with msgpack');
-    this.writeCollectionHeader(n, 0x80, 0xde);
-    for (let i = 0; i < n; i++) {
-      const key = keys[i];
+  /**
+   * Counts the entries while writing them, so no key list is built: most maps have fewer
+   * than 16 entries and fit the fixmap byte reserved up front; larger ones move over.
+   */
+  private writeTextKeyedMap(map: WireMap, mayInherit: boolean): void {
+    this.ensure(1);
+    const headerAt = this.pos++;
+    let n = 0;
+    for (const key in map) {
+      // Own keys only: whatever a plain object inherits is not part of the data.
+      if (mayInherit && !Object.hasOwn(map, key)) continue;
       this.writeString(key);
       this.write(map[key]);
+      n++;
     }
+    if (n < 16) {
+      this.buf[headerAt] = 0x80 | n;
+      return;
+    }
+    const end = this.pos;
+    const extra = n < 0x10000 ? 2 : 4;
+    this.ensure(extra);
+    this.buf.copyWithin(headerAt + 1 + extra, headerAt + 1, end);
+    for (const bin of this.directBins) if (bin.at > headerAt) bin.at += extra;
+    this.pos = headerAt;
+    this.writeCollectionHeader(n, 0x80, 0xde);
+    this.pos = end + extra;
   }
 
   private writeMap(map: Map<unknown, unknown>): void {
@@ -407,13 +454,12 @@ function safeText(value: unknown): string {
 
 export class RuvoMsgpackDecoder {
   private bytes: Uint8Array = EMPTY;
-  private view: DataView | null = null;
   private pos = 0;
+  private readonly keys = new KeyCache();
 
   /** Decodes exactly one value; bytes after it are an error. */
   decode(bytes: Uint8Array): unknown {
     this.bytes = bytes;
-    this.view = null;
     this.pos = 0;
     try {
       const value = this.read();
@@ -424,12 +470,17 @@ export class RuvoMsgpackDecoder {
     } finally {
       // Do not keep the last packet alive.
       this.bytes = EMPTY;
-      this.view = null;
     }
   }
 
-  private dataView(): DataView {
-    return (this.view ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
+  /**
+   * The `n` bytes at the current position, copied into the scratch view. A DataView over
+   * each packet would cost more than the copy for the small packets that dominate.
+   */
+  private scratch(n: number): DataView {
+    const at = this.take(n);
+    for (let i = 0; i < n; i++) scratchBytes[i] = this.bytes[at + i];
+    return scratchView;
   }
 
   /** Moves past `n` bytes and returns where they start. */
@@ -467,9 +518,9 @@ export class RuvoMsgpackDecoder {
       case 0xc9:
         return this.readExt(this.readUint32());
       case 0xca:
-        return this.dataView().getFloat32(this.take(4));
+        return this.scratch(4).getFloat32(0);
       case 0xcb:
-        return this.dataView().getFloat64(this.take(8));
+        return this.scratch(8).getFloat64(0);
       case 0xcc:
         return this.readUint8();
       case 0xcd:
@@ -479,11 +530,11 @@ export class RuvoMsgpackDecoder {
       case 0xcf:
         return this.readUint64();
       case 0xd0:
-        return this.dataView().getInt8(this.take(1));
+        return (this.readUint8() << 24) >> 24;
       case 0xd1:
-        return this.dataView().getInt16(this.take(2));
+        return (this.readUint16() << 16) >> 16;
       case 0xd2:
-        return this.dataView().getInt32(this.take(4));
+        return this.readUint32() | 0;
       case 0xd3:
         return this.readInt64();
       case 0xd4:
@@ -526,23 +577,23 @@ export class RuvoMsgpackDecoder {
   }
 
   private readUint32(): number {
-    return this.dataView().getUint32(this.take(4));
+    const at = this.take(4);
+    const b = this.bytes;
+    return b[at] * 0x100_0000 + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
   }
 
   private readUint64(): number | bigint {
-    const at = this.take(8);
-    const view = this.dataView();
-    const high = view.getUint32(at);
+    const view = this.scratch(8);
+    const high = view.getUint32(0);
     // Below 2^21 in the high word the value is at most 2^53 - 1, exact as a number.
-    if (high < 0x20_0000) return high * TWO_32 + view.getUint32(at + 4);
-    return view.getBigUint64(at);
+    if (high < 0x20_0000) return high * TWO_32 + view.getUint32(4);
+    return view.getBigUint64(0);
   }
 
   private readInt64(): number | bigint {
-    const at = this.take(8);
-    const view = this.dataView();
-    const value = view.getInt32(at) * TWO_32 + view.getUint32(at + 4);
-    return Number.isSafeInteger(value) ? value : view.getBigInt64(at);
+    const view = this.scratch(8);
+    const value = view.getInt32(0) * TWO_32 + view.getUint32(4);
+    return Number.isSafeInteger(value) ? value : view.getBigInt64(0);
   }
 
   private readBin(n: number): Uint8Array {
@@ -553,7 +604,7 @@ export class RuvoMsgpackDecoder {
   private readString(n: number): string {
     const at = this.take(n);
     const bytes = this.bytes;
-    if (n < SHORT_STRING) {
+    if (n <= SHORT_TEXT_READ) {
       // Short ASCII text is cheaper to build by hand than through the UTF-8 decoder.
       let text = '';
       for (let i = at; i < at + n; i++) {
@@ -566,6 +617,24 @@ export class RuvoMsgpackDecoder {
     return utf8Decoder.decode(bytes.subarray(at, at + n));
   }
 
+  /** A map key: short fixstr keys come from the key cache, everything else is read as usual. */
+  private readKey(): unknown {
+    const byte = this.bytes[this.pos];
+    if (byte >= 0xa0 && byte <= 0xa0 + KEY_CACHE_MAX_LENGTH) {
+      this.pos++;
+      const n = byte & 0x1f;
+      return this.keys.get(this.bytes, this.take(n), n) ?? this.readStringAt(this.pos - n, n);
+    }
+    return this.read();
+  }
+
+  private readStringAt(at: number, n: number): string {
+    this.pos = at;
+    const text = this.readString(n);
+    this.keys.put(text);
+    return text;
+  }
+
   private readArray(n: number): unknown[] {
     // Every element takes at least one byte: refuse impossible lengths before allocating.
     if (n > this.bytes.length - this.pos) throw new Error('Invalid MessagePack format: array longer than the data');
@@ -576,9 +645,12 @@ export class RuvoMsgpackDecoder {
 
   private readMap(n: number): WireMap | Map<unknown, unknown> {
     if (n * 2 > this.bytes.length - this.pos) throw new Error('Invalid MessagePack format: map longer than the data');
-    const map: WireMap = Object.create(null);
+    // Null prototype, so "__proto__" and "constructor" are ordinary keys. Object.create(null)
+    // gives a hash-table object: cheapest for a few keys, slow to fill with many. A literal
+    // whose prototype is then removed keeps the fast layout (measured in bench/codec.bench.ts).
+    const map: WireMap = n <= 4 ? Object.create(null) : Object.setPrototypeOf({}, null);
     for (let i = 0; i < n; i++) {
-      const key = this.read();
+      const key = this.readKey();
       if (typeof key !== 'string') return this.continueAsMap(map, key, n - i);
       map[key] = this.read();
     }
@@ -597,7 +669,7 @@ export class RuvoMsgpackDecoder {
   }
 
   private readExt(n: number): unknown {
-    const type = this.dataView().getInt8(this.take(1));
+    const type = (this.readUint8() << 24) >> 24;
     const at = this.take(n);
     switch (type) {
       case EXT_DATE_TIME:
@@ -614,6 +686,45 @@ export class RuvoMsgpackDecoder {
   private readAscii(at: number, n: number): string {
     return utf8Decoder.decode(this.bytes.subarray(at, at + n));
   }
+}
+
+const scratchView = new DataView(new ArrayBuffer(8));
+const scratchBytes = new Uint8Array(scratchView.buffer);
+
+const KEY_CACHE_MAX_LENGTH = 24;
+const KEY_CACHE_SLOTS = 4096;
+
+/**
+ * Recently read ASCII map keys, by a hash of their bytes. A hit gives the same string as
+ * before: no new string, and one that property lookups already know.
+ */
+class KeyCache {
+  private readonly slots: (string | undefined)[] = new Array(KEY_CACHE_SLOTS);
+
+  get(bytes: Uint8Array, at: number, n: number): string | undefined {
+    const key = this.slots[slotOf(bytes, at, n)];
+    if (key === undefined || key.length !== n) return undefined;
+    for (let i = 0; i < n; i++) if (key.charCodeAt(i) !== bytes[at + i]) return undefined;
+    return key;
+  }
+
+  /** Keeps ASCII keys only: their UTF-16 units equal their bytes, which `get` relies on. */
+  put(key: string): void {
+    const n = key.length;
+    let hash = n;
+    for (let i = 0; i < n; i++) {
+      const code = key.charCodeAt(i);
+      if (code >= 0x80) return;
+      hash = (hash * 31 + code) | 0;
+    }
+    this.slots[hash & (KEY_CACHE_SLOTS - 1)] = key;
+  }
+}
+
+function slotOf(bytes: Uint8Array, at: number, n: number): number {
+  let hash = n;
+  for (let i = at; i < at + n; i++) hash = (hash * 31 + bytes[i]) | 0;
+  return hash & (KEY_CACHE_SLOTS - 1);
 }
 
 const sharedEncoder = new RuvoMsgpackEncoder();
