@@ -4,6 +4,7 @@ import random
 import unittest
 
 from harness import Client
+from random_edits import RandomEditor
 
 from ruvo import Control
 from ruvo.patch import SyncPass, freeze
@@ -184,57 +185,10 @@ class RandomEditsTest(PatchTestCase):
     """Random edits, partial updates, then a full update: the mirror must equal the tree."""
 
     async def test_mirror_follows_random_edits(self):
-        rng = random.Random(7)
         page = await self.start()
-        containers = [page.top_view]
-
-        def all_controls():
-            found, stack = [], [page.top_view]
-            while stack:
-                control = stack.pop()
-                found.append(control)
-                for value in control._props.values():
-                    stack.extend(v for v in (value if isinstance(value, list) else [value]) if isinstance(v, Control))
-            return found
-
-        def random_value():
-            return rng.choice(
-                ["text", 3, 2.5, True, None, [1, 2, 3], {"color": rng.choice(["red", "blue"]), "size": rng.randint(1, 3)}]
-            )
-
-        def _below(control):
-            found, stack = set(), [control]
-            while stack:
-                node = stack.pop()
-                found.add(id(node))
-                stack.extend(getattr(node, "controls", None) or [])
-            return found
-
+        editor = RandomEditor(page.top_view, random.Random(7))
         for round_number in range(400):
-            controls = all_controls()
-            target = rng.choice(controls)
-            container = rng.choice(containers)
-            kind = rng.randrange(7)
-            if kind == 0:
-                parent = Control(rng.choice(["Row", "Column"]), controls=[])
-                container.controls.insert(rng.randint(0, len(container.controls)), parent)
-                containers.append(parent)
-            elif kind == 1:
-                container.controls.insert(rng.randint(0, len(container.controls)), Control("Text", value=str(round_number)))
-            elif kind == 2 and container.controls:
-                container.controls.pop(rng.randrange(len(container.controls)))
-            elif kind == 3 and target is not page.top_view:
-                target[rng.choice(["value", "style", "data"])] = random_value()
-            elif kind == 4 and isinstance(target.style, dict):
-                target.style["size"] = rng.randint(1, 9)
-            elif kind == 5:
-                target.update()
-            elif kind == 6 and container.controls:
-                moving = container.controls[rng.randrange(len(container.controls))]
-                destination = rng.choice(containers)
-                if id(destination) not in _below(moving):
-                    container.controls.remove(moving)
-                    destination.controls.insert(rng.randint(0, len(destination.controls)), moving)
+            editor.step()
             if round_number % 5 == 4:
                 page.update()
                 self.assert_mirror_matches()
