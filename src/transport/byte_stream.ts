@@ -26,10 +26,6 @@ export class BroadcastByteStream implements ByteStream {
     return this.isClosed;
   }
 
-  get hasListeners(): boolean {
-    return this.subscriptions.length > 0;
-  }
-
   subscribe(onData: (bytes: Uint8Array) => void, onClose?: () => void, onError?: (error: unknown) => void): () => void {
     if (this.isClosed) {
       onClose?.();
