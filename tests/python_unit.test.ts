@@ -2,13 +2,15 @@
 // Debian's /usr/bin/python3 (it has the msgpack and websockets packages they use); and
 // the patches it computes, applied by the client's own mirror.
 import { execFile, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PythonBridge } from '../app/bridge';
 import { HeadlessHost } from '../src/headless';
 import { setPrintSink } from '../src/log';
+import { startEmbeddedApp, stopEmbeddedApp } from './embedded_app';
 
 const PYTHON = '/usr/bin/python3';
 const PYTHON_DIR = join(import.meta.dirname, '..', 'python');
@@ -71,4 +73,49 @@ describe('patches from the Python package, applied by the client', () => {
       expect(JSON.parse(JSON.stringify(host.tree().views)), `round ${round}`).toEqual(views);
     }
   });
+});
+
+/** The counter example with the package beside it, as the app bundle carries them. */
+function counterBundle(): Record<string, string> {
+  const files: Record<string, string> = {
+    'main.py': readFileSync(join(PYTHON_DIR, '..', 'examples', 'counter', 'main.py'), 'utf8'),
+  };
+  for (const name of readdirSync(join(PYTHON_DIR, 'ruvo')).filter((n) => n.endsWith('.py'))) {
+    files[`ruvo/${name}`] = readFileSync(join(PYTHON_DIR, 'ruvo', name), 'utf8');
+  }
+  return files;
+}
+
+async function countOnce(host: HeadlessHost): Promise<void> {
+  await host.start(20_000);
+  const [text] = host.findByType('Text');
+  expect(text.getString('value')).toBe('0');
+  host.trigger(host.findByType('Button')[0], 'click');
+  await host.waitFor(() => text.getString('value') === '1');
+}
+
+describe('the package in the embedded interpreter, over tarv_bridge', () => {
+  it('the counter counts, and a new client session gets a fresh page on its own port', async () => {
+    const app = await startEmbeddedApp(counterBundle());
+    const hosts: HeadlessHost[] = [];
+    try {
+      const first = new HeadlessHost(`tarvbridge://${app.bridge.protocolBridge!.id}`, {
+        channelBuilder: app.bridge.channelBuilder(),
+      });
+      hosts.push(first);
+      await countOnce(first);
+
+      // A reloaded page in the same process: the program keeps running and is told the new ports.
+      const restarted = new PythonBridge({ plugin: app.runtime, endClient: () => {} });
+      restarted.initBridges(new Map());
+      const second = new HeadlessHost(`tarvbridge://${restarted.protocolBridge!.id}`, {
+        channelBuilder: restarted.channelBuilder(),
+      });
+      hosts.push(second);
+      await countOnce(second);
+    } finally {
+      hosts.forEach((host) => host.dispose());
+      await stopEmbeddedApp(app);
+    }
+  }, 60_000);
 });
