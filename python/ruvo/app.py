@@ -8,7 +8,7 @@ import contextlib
 import logging
 import os
 import sys
-from typing import Any, Coroutine, Iterator
+from typing import Any, Collection, Coroutine, Iterator
 
 BRIDGE_PORT_VARIABLE = "RUVO_TARV_BRIDGE_PORT"
 DEFAULT_WS_ADDRESS = "127.0.0.1:8900"
@@ -34,13 +34,15 @@ def run(
     tcp: str | tuple[str, int] | None = None,
     unix: str | None = None,
     ws: str | tuple[str, int] | None = None,
+    allowed_origins: Collection[str] = (),
 ) -> None:
     """Runs the app until it is stopped.
 
     Inside the embedded interpreter (RUVO_TARV_BRIDGE_PORT is set) the app talks over
     the bridge. Otherwise it serves on the given transports, or on those of the command
     line (``--tcp HOST:PORT``, ``--unix PATH``, ``--ws HOST:PORT``), or by default on a
-    web socket at 127.0.0.1:8900.
+    web socket at 127.0.0.1:8900. Browser pages may open the web socket only from this
+    machine's origins and from ``allowed_origins`` (or ``--allow-origin``).
     """
     if _captured_mains is not None:
         _captured_mains.append(main)
@@ -60,10 +62,11 @@ def run(
         if args.debug:
             logging.basicConfig(level=logging.DEBUG, format="%(name)s: %(message)s")
         tcp, unix, ws = args.tcp, args.unix, args.ws
+        allowed_origins = [*allowed_origins, *args.allow_origin]
         if tcp is None and unix is None and ws is None:
             ws = DEFAULT_WS_ADDRESS
     try:
-        _run_blocking(serve_until_terminated(main, tcp=tcp, unix=unix, ws=ws))
+        _run_blocking(serve_until_terminated(main, tcp=tcp, unix=unix, ws=ws, allowed_origins=allowed_origins))
     except KeyboardInterrupt:
         pass
 

@@ -13,8 +13,10 @@ from pathlib import Path
 import websockets
 
 from ruvo import codec, server
+from ruvo.listener import parse_host_port
 from ruvo.protocol import Action
-from ruvo.server import start_tcp, start_ws
+from ruvo.stream_server import start_tcp
+from ruvo.websocket_server import origin_allowed, start_ws
 
 PYTHON_DIR = Path(__file__).resolve().parents[1]
 EXAMPLES = PYTHON_DIR.parent / "examples"
@@ -75,7 +77,7 @@ class WebSocketClient:
 
 async def connect(address):
     if address.startswith("tcp://"):
-        host, port = server.parse_host_port(address[len("tcp://") :])
+        host, port = parse_host_port(address[len("tcp://") :])
         return StreamClient(*await asyncio.open_connection(host, port))
     if address.startswith("unix:"):
         return StreamClient(*await asyncio.open_unix_connection(address[len("unix:") :]))
@@ -175,6 +177,36 @@ class WebSocketTest(unittest.IsolatedAsyncioTestCase):
             await asyncio.wait_for(websocket.recv(), 5)
         self.assertEqual(closed.exception.code, 1008)
 
+    async def test_browser_pages_of_other_origins_are_refused(self):
+        listener = await start_ws(counter, "127.0.0.1:0", allowed_origins=["http://192.168.1.5:5173"])
+        self.addAsyncCleanup(listener.close)
+        for origin in ("https://evil.example", "null", "http://192.168.1.5:8080"):
+            with self.subTest(origin=origin), self.assertLogs("ruvo", "WARNING"):
+                websocket = await websockets.connect(listener.address, origin=origin)
+                with self.assertRaises(websockets.ConnectionClosed) as closed:
+                    await asyncio.wait_for(websocket.recv(), 5)
+                self.assertEqual(closed.exception.code, 1008)
+        for origin in (None, "http://localhost:5173", "http://127.0.0.1:4173", "http://192.168.1.5:5173"):
+            with self.subTest(origin=origin):
+                client = WebSocketClient(await websockets.connect(listener.address, origin=origin))
+                self.assertEqual(await count_once(client), "1")
+                await client.close()
+
+    def test_origin_rule(self):
+        cases = [
+            ("http://[::1]:80", (), True),
+            ("capacitor://localhost", (), True),
+            ("http://app.localhost:3000", (), True),
+            ("http://127.8.0.1", (), True),
+            ("http://localhost.evil.example", (), False),
+            ("http://10.0.0.2:5173", (), False),
+            ("http://10.0.0.2:5173", ("*",), True),
+            ("not a url", (), False),
+        ]
+        for origin, allowed, expected in cases:
+            with self.subTest(origin=origin):
+                self.assertEqual(origin_allowed(origin, allowed), expected)
+
     async def test_text_messages_are_ignored(self):
         listener = await start_ws(counter, "127.0.0.1:0")
         self.addAsyncCleanup(listener.close)
@@ -221,10 +253,10 @@ class HostPortTest(unittest.TestCase):
         cases = {"127.0.0.1:0": ("127.0.0.1", 0), "[::1]:8080": ("::1", 8080), ":9": ("127.0.0.1", 9)}
         for text, expected in cases.items():
             with self.subTest(text):
-                self.assertEqual(server.parse_host_port(text), expected)
+                self.assertEqual(parse_host_port(text), expected)
         for text in ("localhost", "host:port", "1.2.3.4:"):
             with self.subTest(text), self.assertRaises(ValueError):
-                server.parse_host_port(text)
+                parse_host_port(text)
 
 
 if __name__ == "__main__":
