@@ -293,6 +293,17 @@ describe('notify and subscribe', () => {
     expect(child.version).toBe(1);
   });
 
+  it('stops calling a listener once its only subscription is torn down', () => {
+    const control = build({ _c: 'Text', _i: 1 });
+    const listener = vi.fn();
+    control.subscribe(listener)();
+    const again = control.subscribe(listener);
+    control.notify();
+    again();
+    control.notify();
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
   it('removes exactly one subscription per teardown and tolerates changes while notifying', () => {
     const control = build({ _c: 'Text', _i: 1 });
     const calls: string[] = [];
@@ -303,6 +314,7 @@ describe('notify and subscribe', () => {
     control.subscribe(() => {
       calls.push('adder');
       control.subscribe(late);
+      first();
       first();
     });
     control.notify();

@@ -36,9 +36,9 @@ export class Control {
    */
   directParent: Control | undefined;
   private changeCount = 0;
-  // Created on first use: most controls never get listeners, and a large tree should
-  // not pay for empty lists.
-  private listeners: ControlListener[] | undefined;
+  // Most controls have no listener or exactly one (their widget): a single listener is
+  // held directly, so a patch touches one object less and a large tree pays no lists.
+  private listeners: ControlListener | ControlListener[] | undefined;
   private invokeListeners: InvokeMethodListeners | undefined;
 
   constructor(
@@ -205,9 +205,9 @@ export class Control {
       return;
     }
     const listeners = this.listeners;
-    if (listeners === undefined) return;
+    if (typeof listeners === 'function') listeners();
     // A snapshot: a listener may subscribe or unsubscribe while we call them.
-    for (const listener of listeners.length === 1 ? listeners : listeners.slice()) listener();
+    else if (listeners !== undefined) for (const listener of listeners.slice()) listener();
   }
 
   /** Notifies the parent when `name` is one of the properties its layout depends on. */
@@ -219,14 +219,23 @@ export class Control {
 
   /** Registers a change listener; the returned function removes it again. */
   subscribe(listener: ControlListener): () => void {
-    // Wrapped, so one function subscribed twice stays two subscriptions.
-    const entry = () => listener();
-    (this.listeners ??= []).push(entry);
+    const listeners = this.listeners;
+    if (listeners === undefined) this.listeners = listener;
+    else if (typeof listeners === 'function') this.listeners = [listeners, listener];
+    else listeners.push(listener);
+    let subscribed = true;
+    // Removes one occurrence, so one function subscribed twice stays subscribed once.
     return () => {
-      const listeners = this.listeners;
-      const index = listeners?.indexOf(entry) ?? -1;
-      if (index >= 0) listeners!.splice(index, 1);
+      if (!subscribed) return;
+      subscribed = false;
+      this.unsubscribe(listener);
     };
+  }
+
+  private unsubscribe(listener: ControlListener): void {
+    const listeners = this.listeners;
+    if (listeners === listener) this.listeners = undefined;
+    else if (Array.isArray(listeners)) listeners.splice(listeners.indexOf(listener), 1);
   }
 
   // ----- events and client-side changes -----
