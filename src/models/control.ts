@@ -6,15 +6,15 @@
  * `version` (bumped by every `notify`) is the snapshot.
  */
 import { debugPrint, isDebugEnabled } from '../log';
-import { Real } from '../transport/values';
 import { parseBool, parseDouble, parseInt } from '../utils/numbers';
 import type { ControlBackend, UpdateControlOptions } from './control_backend';
+import { ControlBuilder } from './control_builder';
 import { mergeIntoControl } from './control_merge';
 import { InvokeMethodListeners, type InvokeMethodListener } from './invoke_method_listeners';
 import { applyPatch } from './patch';
 import { textForm } from './text_form';
 import { combineHashes, deepEquals, deepHash } from './value_equality';
-import { isWireMap, mapEntries, mapGet, mapHas, mapSet, newWireMap, type AnyWireMap, type WireMap } from './wire_map';
+import { isWireMap, newWireMap, type AnyWireMap, type WireMap } from './wire_map';
 
 export type ControlListener = () => void;
 
@@ -276,66 +276,6 @@ export class Control {
     if (isDebugEnabled()) debugPrint(`${label}.${name}(${textForm(args)})`);
     return (this.invokeListeners ??= new InvokeMethodListeners()).invoke(label, name, args, timeoutSeconds);
   }
-}
-
-/**
- * Turns wire values into tree values: maps with "_c" become controls, other maps and
- * lists are copied with their values turned, everything else stays as it is. Collects
- * the controls it creates so they can be indexed together once building succeeded.
- */
-export class ControlBuilder {
-  private readonly created: Control[] = [];
-
-  constructor(private readonly backend: ControlBackend) {}
-
-  build(map: AnyWireMap, parent: Control | undefined): Control {
-    if (!mapHas(map, '_c')) throw new Error(`Missing _c field in data: ${textForm(map)}`);
-    const type = mapGet(map, '_c');
-    const id = mapGet(map, '_i');
-    if (typeof type !== 'string') throw new Error(`Invalid _c field in data: ${textForm(map)}`);
-    if (!Number.isSafeInteger(id)) throw new Error(`Missing or invalid _i field in data: ${textForm(map)}`);
-    const control = new Control(id as number, type, this.backend, parent);
-    // Parents enter the index before their children.
-    this.created.push(control);
-    for (const [key, value] of mapEntries(map)) {
-      if (key !== '_c' && key !== '_i') mapSet(control.properties, key, this.transform(value, control));
-    }
-    return control;
-  }
-
-  transform(value: unknown, parent: Control): unknown {
-    if (typeof value !== 'object' || value === null) return value;
-    if (Array.isArray(value)) return value.map((item) => this.transform(item, parent));
-    if (isWireMap(value)) {
-      if (Object.hasOwn(value, '_c')) return this.build(value, parent);
-      const copy = newWireMap();
-      for (const key of Object.keys(value)) copy[key] = this.transform(value[key], parent);
-      return copy;
-    }
-    if (value instanceof Map) {
-      const copy = new Map<unknown, unknown>();
-      for (const [key, item] of value) copy.set(key, this.transform(item, parent));
-      return copy;
-    }
-    // The mirror keeps plain numbers; `Real` only marks how a number is sent.
-    if (value instanceof Real) return value.value;
-    return value;
-  }
-
-  /** Enters every control built so far into the session's index. */
-  register(): void {
-    const index = this.backend.controls;
-    for (const control of this.created) index.set(control.id, control);
-  }
-}
-
-/** One wire value turned into a tree value (controls indexed) with `parent` as owner. */
-export function transformValue(value: unknown, parent: Control): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  const builder = new ControlBuilder(parent.backend);
-  const result = builder.transform(value, parent);
-  builder.register();
-  return result;
 }
 
 function plainData(value: unknown): unknown {

@@ -3,21 +3,22 @@
  * nested maps, a map carrying a child control's id merges into that control, and every
  * other changed entry is replaced.
  */
-import { Control, NOTIFY_PARENT_NAMES, transformValue } from './control';
+import { Control, NOTIFY_PARENT_NAMES } from './control';
+import { transformValue } from './control_builder';
 import { shallowEquals } from './value_equality';
 import { isAnyWireMap, isWireMap, mapEntries, mapGet, mapHas, mapSet, type AnyWireMap } from './wire_map';
 
 class MergeChanges {
   readonly keys: string[] = [];
   /** Owners of changed entries, in the order of their first change. */
-  readonly controls: Control[] = [];
+  readonly controls = new Set<Control>();
   /** Controls whose own "visible" or "col" changed: their parents lay them out. */
-  readonly relayoutControls: Control[] = [];
+  readonly relayoutControls = new Set<Control>();
 
   record(fullKey: string, owner: Control, relayout: boolean): void {
     this.keys.push(fullKey);
-    if (!this.controls.includes(owner)) this.controls.push(owner);
-    if (relayout && !this.relayoutControls.includes(owner)) this.relayoutControls.push(owner);
+    this.controls.add(owner);
+    if (relayout) this.relayoutControls.add(owner);
   }
 }
 

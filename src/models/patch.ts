@@ -8,7 +8,8 @@
  * patch; the operations before it stay applied, and a failing operation changes nothing.
  */
 import { debugPrint, isDebugEnabled } from '../log';
-import { Control, transformValue } from './control';
+import { Control } from './control';
+import { transformValue } from './control_builder';
 import { textForm } from './text_form';
 import { checkMapKey, isAnyWireMap, mapDelete, mapEntries, mapGet, mapHas, mapSet } from './wire_map';
 
