@@ -18,7 +18,8 @@ import logging
 import threading
 from typing import Any
 
-from .session import Connection, Main
+from .connection import Connection
+from .session import Main
 
 log = logging.getLogger("ruvo")
 

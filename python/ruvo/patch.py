@@ -72,19 +72,17 @@ class PatchBuilder:
         self.operations: list[list] = []
 
     def node(self, path: Path) -> int:
+        return self._entry(path)[0]
+
+    def _entry(self, path: Path) -> list:
         entry = self._entries.get(path)
         if entry is None:
             parent = self._entry(path[:-1])
             if len(parent) == 1:
                 parent.append({})
-            entry = [len(self._entries)]
-            parent[1][path[-1]] = entry
+            entry = parent[1][path[-1]] = [len(self._entries)]
             self._entries[path] = entry
-        return entry[0]
-
-    def _entry(self, path: Path) -> list:
-        self.node(path)
-        return self._entries[path]
+        return entry
 
     def replace(self, path: Path, key: Key, value: Any) -> None:
         self.operations.append([REPLACE, self.node(path), key, value])

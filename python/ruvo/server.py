@@ -112,9 +112,9 @@ def cli(argv: list[str] | None = None) -> None:
     args = parser.parse_args(argv)
     if args.debug:
         logging.basicConfig(level=logging.DEBUG, format="%(name)s: %(message)s")
-    main = load_main(args.app)
     if not (args.tcp or args.unix or args.ws):
         parser.error("give at least one of --tcp, --unix, --ws")
+    main = load_main(args.app)
     try:
         asyncio.run(
             serve_until_terminated(

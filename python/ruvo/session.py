@@ -1,12 +1,4 @@
-"""One connection to a client, and the session of each registration on it.
-
-The transport hands every received packet to ``Connection.receive_packet`` and gives
-it a function that sends one packet. Registration, events and property updates are
-handled one after the other, in arrival order, by ``Connection.run``: a handler runs to
-its end before the next event reaches the program, so the program sees the client's
-updates and events in the order they happened. Answers to method calls bypass that
-queue, because the handler that made the call is waiting for them.
-"""
+"""The session of one registration: its page, its controls, and calls waiting for answers."""
 
 from __future__ import annotations
 
@@ -24,14 +16,7 @@ from . import codec
 from .control import Control
 from .page import ControlEvent, Page
 from .patch import SyncPass, freeze
-from .protocol import (
-    Action,
-    BodyError,
-    ControlEventBody,
-    InvokeMethodResponse,
-    RegisterClient,
-    UpdateControlBody,
-)
+from .protocol import Action, ControlEventBody, InvokeMethodResponse, RegisterClient, UpdateControlBody
 
 log = logging.getLogger("ruvo")
 
@@ -90,14 +75,12 @@ class Session:
 
     async def start(self, register: RegisterClient) -> None:
         """Runs the app's main and returns once the registration has been answered."""
-        self._record_client_props(self.page, register.page)
+        # The client already holds what it reported: it counts as sent.
+        self.page._sent = {}
+        self.page.window._sent = {}
+        merge_client_props(self.page, register.page)
         self._main_task = asyncio.ensure_future(self._run_main())
         await self._answered.wait()
-
-    def _record_client_props(self, page: Page, record: dict) -> None:
-        page._sent = {}
-        page.window._sent = {}
-        merge_client_props(page, record)
 
     async def _run_main(self) -> None:
         try:
@@ -134,11 +117,10 @@ class Session:
 
     # Updates.
 
-    def _answer_before_main_ends(self) -> bool:
-        """Answers the registration if main is still running; False before main started."""
+    def _answer_if_main_runs(self) -> None:
+        """Answers the registration early, from within main (nothing happens before main)."""
         if not self._answered.is_set() and self._main_task is not None:
             self._answer_registration()
-        return self._answered.is_set()
 
     def update(self, control: Control) -> None:
         """Sends patches for what changed at or below ``control``."""
@@ -146,7 +128,7 @@ class Session:
             return
         if not self._answered.is_set():
             # Main's first update sends the page itself, in the registration answer.
-            self._answer_before_main_ends()
+            self._answer_if_main_runs()
             return
         if control._session is not self or control._sent is None or not self._attached(control):
             log.debug("update of %r skipped: it is not on the page", control)
@@ -188,7 +170,7 @@ class Session:
     async def invoke_method(self, control: Control, name: str, args: dict | None, timeout: float) -> Any:
         if self._closed:
             raise ConnectionError("the client is gone")
-        self._answer_before_main_ends()  # the client must know the control first
+        self._answer_if_main_runs()  # the client must know the control first
         self._next_call += 1
         call_id = str(self._next_call)
         future = asyncio.get_running_loop().create_future()
@@ -221,7 +203,7 @@ class Session:
 
     def crash(self, message: str) -> None:
         # A crash before the answer would be wiped out by the answer's arrival.
-        self._answer_before_main_ends()
+        self._answer_if_main_runs()
         self._send(Action.SESSION_CRASHED, {"message": str(message)})
 
     def send_output(self, text: str, is_stderr: bool = False) -> None:
@@ -288,76 +270,3 @@ def _merged(current: dict, incoming: dict) -> dict:
         old = result.get(key)
         result[key] = _merged(old, value) if isinstance(old, dict) and isinstance(value, dict) else value
     return result
-
-
-class Connection:
-    """The program's side of one client connection, whatever carries the packets."""
-
-    def __init__(self, main: Main, send_packet: SendPacket) -> None:
-        self._main = main
-        self._send_packet = send_packet
-        self._inbox: asyncio.Queue = asyncio.Queue()
-        self.session: Session | None = None
-        self._closed = False
-
-    def receive_packet(self, packet: bytes) -> None:
-        """Takes one packet from the client; never raises for bad input."""
-        if self._closed:
-            return
-        if not packet:
-            log.debug("Dropping empty packet")
-            return
-        if packet[0] == codec.DATA_CHANNEL_PACKET:
-            log.debug("data channel frame dropped: no data channels here")
-            return
-        try:
-            action, body = codec.decode_message(packet)
-            self._accept(action, body)
-        except (codec.DecodeError, BodyError) as error:
-            log.warning("ruvo: dropped a bad packet from the client: %s", error)
-
-    def _accept(self, action: int, body: Any) -> None:
-        if action == Action.INVOKE_CONTROL_METHOD:
-            response = InvokeMethodResponse.read(body)
-            if self.session is not None:
-                self.session.resolve_call(response)
-        elif action == Action.REGISTER_CLIENT:
-            self._inbox.put_nowait(RegisterClient.read(body))
-        elif action == Action.CONTROL_EVENT:
-            self._inbox.put_nowait(ControlEventBody.read(body))
-        elif action == Action.UPDATE_CONTROL:
-            self._inbox.put_nowait(UpdateControlBody.read(body))
-        else:
-            log.debug("message with action %s ignored", action)
-
-    async def run(self) -> None:
-        """Handles registrations, updates and events in arrival order until closed."""
-        while True:
-            item = await self._inbox.get()
-            if item is None or self._closed:
-                return
-            try:
-                await self._handle(item)
-            except Exception:
-                log.exception("ruvo: a message from the client could not be handled")
-
-    async def _handle(self, item: Any) -> None:
-        if isinstance(item, RegisterClient):
-            if self.session is not None:
-                self.session.close()
-            self.session = Session(self._main, self._send_packet)
-            await self.session.start(item)
-        elif self.session is None:
-            log.warning("ruvo: a message arrived before registration and was dropped")
-        elif isinstance(item, UpdateControlBody):
-            self.session.apply_update(item)
-        else:
-            await self.session.dispatch_event(item)
-
-    def close(self) -> None:
-        if self._closed:
-            return
-        self._closed = True
-        if self.session is not None:
-            self.session.close()
-        self._inbox.put_nowait(None)

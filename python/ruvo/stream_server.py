@@ -8,7 +8,8 @@ import os
 import stat
 
 from .listener import MAX_PACKET_SIZE, Listener, connection_tasks, host_text, parse_host_port
-from .session import Connection, Main
+from .connection import Connection
+from .session import Main
 
 log = logging.getLogger("ruvo")
 

@@ -14,7 +14,8 @@ from typing import Any, Collection
 from urllib.parse import urlsplit
 
 from .listener import MAX_PACKET_SIZE, Listener, connection_tasks, host_text, parse_host_port
-from .session import Connection, Main
+from .connection import Connection
+from .session import Main
 
 log = logging.getLogger("ruvo")
 

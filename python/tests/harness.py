@@ -9,7 +9,7 @@ from mirror import Mirror
 
 from ruvo import codec
 from ruvo.protocol import Action
-from ruvo.session import Connection
+from ruvo.connection import Connection
 
 PAGE_RECORD = {
     "route": "/",
