@@ -1,11 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HeadlessHost } from '../src/headless';
 import { setPrintSink } from '../src/log';
 import type { Control } from '../src/models/control';
 import { PythonProcess } from './support/python_process';
+
+// The control index holds controls weakly: a removed control leaves it at the next collection.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 
 const started: Array<{ stop(): Promise<void> } | { dispose(): void }> = [];
 
@@ -106,7 +112,14 @@ describe('against a real Python program', () => {
       return { got: (args as { x: number }).x };
     });
     const goneId = host.findByType('Text')[2].id;
-    host.trigger(host.findByType('Button')[0], 'click');
+    const [go, remove] = host.findByType('Button');
+    host.trigger(remove, 'click');
+    await host.waitFor(() => host.findByType('Text').length === 3);
+    await host.waitFor(() => {
+      gc();
+      return host.control(goneId) === undefined;
+    });
+    host.trigger(go, 'click');
     await host.waitFor(() => String(host.findByType('Text').at(-1)?.get('value')).split('\n').length === 4, 15_000);
     expect(String(host.findByType('Text').at(-1)?.get('value')).split('\n')).toEqual([
       "{'got': 1}",

@@ -31,4 +31,5 @@ conn.sendall(message(2, {"id": 10, "patch": [[0, {"nope": [1]}], [0, 1, 0, "x"]]
 conn.sendall(message(2, {"id": 999, "patch": [[0], [0, 0, "value", "x"]]}))  # unknown control
 conn.sendall(message(2, {"id": 10, "patch": [[0], [0, 0, "value", "after"]]}))
 print("sent", flush=True)
-conn.recv(65536)  # hold the connection until the client goes
+while conn.recv(65536):  # hold the connection until the client goes
+    pass

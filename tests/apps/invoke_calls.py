@@ -1,4 +1,4 @@
-"""On "go", calls methods of client controls and shows each outcome in its own Text."""
+"""On "remove", drops one Text; on "go", calls methods of client controls and shows the outcomes."""
 
 import ruvo
 from ruvo import Control
@@ -17,9 +17,11 @@ def main(page):
         except ruvo.InvokeMethodError as error:
             return f"error: {error}"
 
-    async def go(e):
+    def remove(e):
         page.controls.remove(gone)
         page.update()
+
+    async def go(e):
         results = [
             await call(target, "echo", {"x": 1}),
             await call(target, "fail", None),
@@ -29,4 +31,4 @@ def main(page):
         outcomes.value = "\n".join(results)
         outcomes.update()
 
-    page.add(Control("Button", content="go", on_click=go))
+    page.add(Control("Button", content="go", on_click=go), Control("Button", content="remove", on_click=remove))
