@@ -1,6 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { stackSwitchingNodeOptions } from './app/runtime/node_stack_switching';
+import { spawnSync } from 'node:child_process';
+
+/**
+ * Embedded Python programs in tests stay alive by suspending on the event loop
+ * (WebAssembly stack switching, for run_sync). Older Node has it behind a V8 flag that
+ * must be given at process start; newer Node has it built in.
+ */
+function stackSwitchingNodeOptions(): string[] {
+  if (typeof (WebAssembly as unknown as { Suspending?: unknown }).Suspending === 'function') return [];
+  const flags = ['--experimental-wasm-jspi', '--experimental-wasm-stack-switching'];
+  return flags.filter((flag) => spawnSync(process.execPath, [flag, '-e', ''], { stdio: 'ignore' }).status === 0).slice(0, 1);
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -10,7 +21,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'e2e/**/*.test.ts'],
     testTimeout: 30_000,
     hookTimeout: 120_000,
-    // Embedded Python programs in tests suspend on the event loop (run_sync).
     execArgv: stackSwitchingNodeOptions(),
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -6,8 +6,9 @@ import type { FromWorkerMessage } from './runtime_messages';
  * The embedded runtime with Pyodide in a Node worker thread.
  *
  * The program keeps serving packets while it lives by suspending its stack on the event
- * loop (WebAssembly stack switching): start Node with `stackSwitchingNodeOptions()`
- * where Node lacks it by default (Vitest does, see vite.config.ts).
+ * loop (WebAssembly stack switching). Node 20 has it only behind a V8 flag, which must
+ * be given when the process starts (`--experimental-wasm-stack-switching`; setting it
+ * later crashes once WebAssembly ran). vite.config.ts passes it to the test processes.
  */
 export function createNodeRuntime(options: EmbeddedRuntimeOptions): EmbeddedPythonRuntime {
   const worker = new Worker(new URL('./node_worker_entry.mjs', import.meta.url));
