@@ -330,7 +330,8 @@ const NORMAL_LINE_HEIGHT = 1.2;
  * CSS that limits text to `maxLines` and handles what overflows. An ellipsis without a
  * line limit truncates to one line, as the toolkit does; "fade" fades the last line's end
  * (a single line) or the last line (several); "clip" cuts at the line limit; "visible"
- * shows everything.
+ * shows everything. Give it to the element that holds the text itself: lines past the
+ * limit are clipped at the padding edge, so vertical padding there would show them.
  */
 export function textOverflowToCss(overflow: TextOverflow | undefined, maxLines?: number, lineHeight?: number): CssStyle {
   const lines = maxLines !== undefined && maxLines > 0 ? maxLines : undefined;
