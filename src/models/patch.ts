@@ -102,6 +102,10 @@ function listIndex(key: unknown, list: unknown[], end = false): number {
   return index;
 }
 
+function pathError(keys: PathKey[], node: unknown, detail: string): Error {
+  return new Error(`Patch path ${textForm(keys)} of node ${textForm(node)}: ${detail}`);
+}
+
 /** Resolves a node of the tree index to its container inside `root`'s subtree. */
 export function getPatchTarget(root: Control, paths: PatchPaths, node: unknown): PatchTarget {
   if (!Number.isSafeInteger(node) || !paths.has(node as number)) {
@@ -112,18 +116,17 @@ export function getPatchTarget(root: Control, paths: PatchPaths, node: unknown):
   let owner = root;
   let propertyName: string | undefined;
   for (const key of keys) {
-    const where = () => `Patch path ${textForm(keys)} of node ${node as number}`;
     if (cursor instanceof Control) {
-      if (!mapHas(cursor.properties, key)) throw new Error(`${where()}: ${describe(cursor)} has no property ${key}`);
+      if (!mapHas(cursor.properties, key)) throw pathError(keys, node, `${describe(cursor)} has no property ${key}`);
       cursor = mapGet(cursor.properties, key);
       propertyName = String(key);
     } else if (isAnyWireMap(cursor)) {
-      if (!mapHas(cursor, key)) throw new Error(`${where()}: no map entry ${key}`);
+      if (!mapHas(cursor, key)) throw pathError(keys, node, `no map entry ${key}`);
       cursor = mapGet(cursor, key);
     } else if (Array.isArray(cursor)) {
       cursor = cursor[listIndex(key, cursor)];
     } else {
-      throw new Error(`${where()}: cannot look up ${key} in ${describe(cursor)}`);
+      throw pathError(keys, node, `cannot look up ${key} in ${describe(cursor)}`);
     }
     if (cursor instanceof Control) {
       owner = cursor;
