@@ -42,11 +42,21 @@ async function startServer(app: string): Promise<{ address: string; stop: () => 
   const stop = () => void child.kill('SIGTERM');
   const lines = createInterface({ input: child.stdout });
   const ready = await new Promise<string>((resolve, reject) => {
-    lines.once('line', resolve);
+    const timer = setTimeout(() => reject(new Error('no ready line from the server')), 15_000);
+    lines.once('line', (line) => {
+      clearTimeout(timer);
+      resolve(line);
+    });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  }).catch((error: unknown) => {
+    stop();
+    throw error;
   });
   const address = /^ruvo: listening on (tcp:\/\/\S+)$/.exec(ready)?.[1];
-  if (!address) throw new Error(`unexpected ready line: ${ready}`);
+  if (!address) {
+    stop();
+    throw new Error(`unexpected ready line: ${ready}`);
+  }
   return { address, stop };
 }
 

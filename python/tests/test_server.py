@@ -2,6 +2,7 @@
 
 import asyncio
 import os
+import select
 import signal
 import subprocess
 import sys
@@ -118,6 +119,8 @@ class ServerProcessTest(unittest.TestCase):
         self.addCleanup(process.stdout.close)
         self.addCleanup(process.wait, 5)
         self.addCleanup(process.terminate)
+        if not select.select([process.stdout], [], [], 15)[0]:
+            self.fail("the server printed no ready line")
         ready = process.stdout.readline().strip()
         self.assertRegex(ready, r"^ruvo: listening on \S+$")
         return process, ready.removeprefix("ruvo: listening on ")
