@@ -353,7 +353,7 @@ function originAxis(coordinate: number | undefined, shift = 0): [string, string]
 }
 
 /** The functions applied about the alignment point plus the offset (top-left without either). */
-function aroundOrigin(functions: string, alignment: Alignment | undefined, origin: Offset | undefined): string {
+export function aroundOrigin(functions: string, alignment: Alignment | undefined, origin: Offset | undefined): string {
   const [x, minusX] = originAxis(alignment?.x, origin?.dx);
   const [y, minusY] = originAxis(alignment?.y, origin?.dy);
   if (x === '0%' && y === '0%') return functions;
