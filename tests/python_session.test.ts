@@ -37,7 +37,7 @@ function textOf(host: HeadlessHost, index: number): Control {
   return host.findByType('Text')[index];
 }
 
-const tempDir = () => {
+const tempDir = (): string => {
   const dir = mkdtempSync(join(tmpdir(), 'ruvo-'));
   track({ stop: async () => rmSync(dir, { recursive: true, force: true }) });
   return dir;
@@ -78,9 +78,9 @@ describe('against a real Python program', () => {
   });
 
   it.each([
-    ['TCP', 'tcp', () => '127.0.0.1:0'],
-    ['a Unix socket', 'unix', () => join(tempDir(), 'app.sock')],
-    ['a web socket', 'ws', () => '127.0.0.1:0'],
+    ['TCP', 'tcp', (): string => '127.0.0.1:0'],
+    ['a Unix socket', 'unix', (): string => join(tempDir(), 'app.sock')],
+    ['a web socket', 'ws', (): string => '127.0.0.1:0'],
   ] as const)('runs the counter over %s: a click patches the text', async (_name, transport, where) => {
     const { process: proc, address } = await PythonProcess.serve('examples/counter', transport, where());
     track(proc);
