@@ -1,0 +1,36 @@
+/**
+ * The Cupertino application: Ionic in iOS mode, with the page's Cupertino theme as
+ * Ionic color variables and the Material theme still given to Material controls.
+ */
+import '@ionic/core/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { AppThemeScope, type AppThemeProps } from './material_app';
+import { ionicThemeVariables } from '../utils/ionic_theme';
+
+let ionicReady = false;
+
+/** Ionic reads its mode once; the first Cupertino application sets it. */
+function ensureIonic(): void {
+  if (ionicReady) return;
+  setupIonicReact({ mode: 'ios' });
+  ionicReady = true;
+}
+
+export function CupertinoApp({ theme, children }: AppThemeProps) {
+  ensureIonic();
+  const cupertino = theme.cupertino;
+  const style: CSSProperties = {
+    ...(ionicThemeVariables(theme) as CSSProperties),
+    background: cupertino.scaffoldBackgroundColor.toCss(),
+    color: cupertino.textColor.toCss(),
+    fontFamily: cupertino.fontFamily ?? '-apple-system, BlinkMacSystemFont, "Helvetica Neue", system-ui, sans-serif',
+  };
+  return (
+    <AppThemeScope theme={theme}>
+      <IonApp className="ruvo-cupertino-app" style={style}>
+        {children}
+      </IonApp>
+    </AppThemeScope>
+  );
+}

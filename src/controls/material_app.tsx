@@ -1,0 +1,58 @@
+/**
+ * The Material application: the page's theme for MUI and for Ruvo controls, and the
+ * theme change animation (200 ms linear unless the page sets "theme_animation_style").
+ */
+import { ThemeProvider } from '@mui/material/styles';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import type { CSSProperties, ReactNode } from 'react';
+import { curveToCss, type AnimationStyle } from '../utils/animation';
+import type { ThemeData } from '../utils/theme.types';
+import { ThemeDataContext } from './theme_context';
+import { muiTheme } from '../utils/mui_theme';
+
+export interface AppThemeProps {
+  theme: ThemeData;
+  animation?: AnimationStyle;
+  children: ReactNode;
+}
+
+const THEME_ANIMATION_MS = 200;
+
+function themeTransition(animation: AnimationStyle | undefined): string {
+  const duration = animation?.duration?.milliseconds ?? THEME_ANIMATION_MS;
+  const easing = animation?.curve ? curveToCss(animation.curve) : 'linear';
+  return `background-color ${duration}ms ${easing}, color ${duration}ms ${easing}`;
+}
+
+/** Gives MUI and Ruvo controls the theme; shared by both applications. */
+export function AppThemeScope({ theme, children }: { theme: ThemeData; children: ReactNode }) {
+  const mui = muiTheme(theme);
+  return (
+    <ThemeDataContext.Provider value={theme}>
+      <ThemeProvider theme={mui}>{children}</ThemeProvider>
+    </ThemeDataContext.Provider>
+  );
+}
+
+export function MaterialApp({ theme, animation, children }: AppThemeProps) {
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: theme.colorScheme.surface.toCss(),
+    color: theme.colorScheme.onSurface.toCss(),
+    fontFamily: theme.fontFamily ?? 'Roboto, system-ui, sans-serif',
+    transition: themeTransition(animation),
+  };
+  return (
+    <AppThemeScope theme={theme}>
+      <div className="ruvo-material-app" style={style}>
+        {children}
+      </div>
+    </AppThemeScope>
+  );
+}

@@ -1,0 +1,58 @@
+/**
+ * Helpers for widget tests in jsdom: a session whose channel goes nowhere, controls
+ * built into it, and a React root rendered with act().
+ */
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { RuvoCoreExtension } from '../core_extension';
+import type { RuvoExtension } from '../extension';
+import { Control } from '../models/control';
+import type { WireMap } from '../models/wire_map';
+import { RuvoBackend } from '../session';
+import type { RuvoBackendChannel } from '../transport/backend_channel';
+import { SessionContext } from './session_context';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const silentChannel: RuvoBackendChannel = {
+  connect: () => new Promise(() => {}),
+  send: () => {},
+  disconnect: () => {},
+  isLocalConnection: true,
+  defaultReconnectIntervalMs: 200,
+};
+
+export function newTestSession(extensions: RuvoExtension[] = []): RuvoBackend {
+  return new RuvoBackend({ pageUrl: 'http://127.0.0.1:1', channelBuilder: () => silentChannel, extensions: [...extensions, new RuvoCoreExtension()] });
+}
+
+/** A control built into the session, as the program would send it. */
+export function buildControl(session: RuvoBackend, map: WireMap, parent?: Control): Control {
+  return Control.fromMap(map, session, parent ?? session.page);
+}
+
+export interface Rendered {
+  container: HTMLElement;
+  root: Root;
+  unmount(): void;
+}
+
+export function render(session: RuvoBackend, node: ReactNode): Rendered {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  act(() => root.render(<SessionContext.Provider value={session}>{node}</SessionContext.Provider>));
+  return {
+    container,
+    root,
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Runs a change of the tree and lets React commit it. */
+export function change(fn: () => void): void {
+  act(fn);
+}

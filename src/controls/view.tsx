@@ -1,0 +1,262 @@
+/**
+ * The "View" control: one page of the navigator. A scaffold (app bar, drawers,
+ * navigation bar, floating action button) around a column of controls; the top view
+ * also shows the page's overlay and dialogs and reports the page metrics.
+ */
+import { Drawer } from '@mui/material';
+import { createContext, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { debugPrint, isDebugEnabled } from '../log';
+import type { Control } from '../models/control';
+import { textForm } from '../models/text_form';
+import { isAnyWireMap, mapGet, type AnyWireMap } from '../models/wire_map';
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/alignment';
+import { parseColor } from '../utils/colors';
+import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../utils/edge_insets';
+import { boxDecorationToCss, getBoxDecoration } from '../utils/decoration';
+import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS } from '../utils/enums';
+import { parseDouble, parseEnum } from '../utils/numbers';
+import { BootScreenOverlay } from '../widgets/boot_screen_slot';
+import { usePageContext } from '../widgets/page_context';
+import { PageMedia } from '../widgets/page_media';
+import { useNavigatorRoute } from '../routing/navigator';
+import { viewRoute } from '../routing/view_stack';
+import type { ControlProps } from './control_props';
+import { fabLocationStyle } from './fab_location';
+import { sessionOf } from './session_context';
+import { useThemeData } from './theme_context';
+import { buildWidget, buildWidgets, controlWidgetOf } from './widget_from_control';
+
+/** Lets controls inside a view (the app bar's menu button) open and close its drawers. */
+export interface ScaffoldActions {
+  openDrawer(): void;
+  closeDrawer(): void;
+  openEndDrawer(): void;
+  closeEndDrawer(): void;
+  hasDrawer: boolean;
+  hasEndDrawer: boolean;
+}
+
+export const ScaffoldContext = createContext<ScaffoldActions | null>(null);
+
+const CONFIRM_POP_TIMEOUT_MS = 300_000;
+
+const rootStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  width: '100%',
+  boxSizing: 'border-box',
+};
+const bodyStyle: CSSProperties = { position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' };
+const overlayLayerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+const foregroundStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+
+function scrollOverflow(value: unknown): CSSProperties {
+  if (value === null || value === undefined || value === false) return { overflow: 'hidden' };
+  const mode = String(value).toLowerCase();
+  if (mode === 'hidden') return { overflow: 'auto', scrollbarWidth: 'none' };
+  if (mode === 'always') return { overflowY: 'scroll', overflowX: 'hidden' };
+  return { overflowY: 'auto', overflowX: 'hidden' };
+}
+
+function contentStyle(view: Control): CSSProperties {
+  const padding = parseEdgeInsets(view.get('padding'), edgeInsetsAll(10));
+  return {
+    flex: '1 1 0%',
+    minHeight: 0,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: mainAxisAlignmentToCss(parseEnum(MAIN_AXIS_ALIGNMENTS, view.get('vertical_alignment'), 'start')),
+    alignItems: crossAxisAlignmentToCss(parseEnum(CROSS_AXIS_ALIGNMENTS, view.get('horizontal_alignment'), 'start')),
+    gap: parseDouble(view.get('spacing'), 10),
+    ...edgeInsetsToCss(padding, 'padding'),
+    ...scrollOverflow(view.get('scroll')),
+  } as CSSProperties;
+}
+
+/** Re-renders the caller when `control` (if any) notifies. */
+function useControlVersion(control: Control | undefined): number {
+  const subscribe = useCallback((listener: () => void) => (control ? control.subscribe(listener) : () => {}), [control]);
+  return useSyncExternalStore(subscribe, () => control?.version ?? -1);
+}
+
+/** The page's overlay and dialog controls, above the top view. */
+function OverlayLayer({ overlay, dialogs }: { overlay: Control; dialogs: Control }) {
+  useControlVersion(overlay);
+  useControlVersion(dialogs);
+  return (
+    <div className="ruvo-overlay" style={overlayLayerStyle}>
+      {overlay.children('controls').map((child) => controlWidgetOf(child))}
+      {dialogs.children('controls').map((child) => controlWidgetOf(child))}
+    </div>
+  );
+}
+
+interface PendingConfirmation {
+  resolve: (shouldPop: boolean) => void;
+  reject: (error: Error) => void;
+}
+
+export function ViewControl({ control }: ControlProps) {
+  const session = sessionOf(control);
+  const page = control.parent ?? session.page;
+  const route = useNavigatorRoute();
+  const pageContext = usePageContext();
+  const theme = useThemeData();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  const pending = useRef<PendingConfirmation | null>(null);
+  const mounted = useRef(false);
+  debugPrint(`View.build: ${control.id}`);
+
+  const drawer = control.child('drawer');
+  const endDrawer = control.child('end_drawer');
+
+  // Lifecycle lines and the view's methods.
+  useEffect(() => {
+    debugPrint(`View.initState: ${control.id}`);
+    mounted.current = true;
+    const teardown = control.addInvokeMethodListener(async (name, args) => {
+      if (isDebugEnabled()) debugPrint(`View.${name}(${textForm(args)})`);
+      switch (name) {
+        case 'show_drawer':
+          setDrawerOpen(true);
+          break;
+        case 'close_drawer':
+          setDrawerOpen(false);
+          break;
+        case 'show_end_drawer':
+          setEndDrawerOpen(true);
+          break;
+        case 'close_end_drawer':
+          setEndDrawerOpen(false);
+          break;
+        case 'confirm_pop': {
+          const shouldPop = isAnyWireMap(args) ? mapGet(args as AnyWireMap, 'should_pop') === true : false;
+          pending.current?.resolve(shouldPop);
+          break;
+        }
+        default:
+          break;
+      }
+      return null;
+    });
+    return () => {
+      debugPrint(`View.dispose: ${control.id}`);
+      mounted.current = false;
+      teardown();
+    };
+  }, [control]);
+
+  // The pop scope: a refused pop asks the program when it listens to "confirm_pop".
+  const viewStack = route?.viewStack;
+  const ownRoute = viewRoute(control);
+  useEffect(() => {
+    if (!viewStack) return undefined;
+    return viewStack.setPopRefusedHandler(ownRoute, () => {
+      if (!control.hasEventHandler('confirm_pop')) return;
+      debugPrint('Page.onPopInvokedWithResult()');
+      pending.current?.reject(new Error('Aborted'));
+      const answer = new Promise<boolean>((resolve, reject) => {
+        const timer = setTimeout(() => resolve(false), CONFIRM_POP_TIMEOUT_MS);
+        pending.current = {
+          resolve: (value) => {
+            clearTimeout(timer);
+            resolve(value);
+          },
+          reject: (error) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        };
+      });
+      control.triggerEvent('confirm_pop');
+      answer.then(
+        (shouldPop) => {
+          pending.current = null;
+          if (shouldPop && mounted.current) viewStack.pop(ownRoute);
+        },
+        () => {
+          // A newer attempt took over; this one ends silently.
+        },
+      );
+    });
+  }, [viewStack, ownRoute, control]);
+
+  const isTop = route?.isTop ?? true;
+  const cupertino = pageContext?.design === 'cupertino';
+  const overlay = page.child('_overlay');
+  const dialogs = page.child('_dialogs');
+
+  const appbar = control.child('appbar');
+  if (appbar) appbar.notifyParent = true;
+  const bottom = buildWidget(control, control.child('navigation_bar') ? 'navigation_bar' : 'bottom_appbar');
+  const fab = buildWidget(control, 'floating_action_button');
+
+  const background =
+    parseColor(control.get('bgcolor'), theme)?.toCss() ??
+    (cupertino ? theme.cupertino.scaffoldBackgroundColor.toCss() : theme.colorScheme.surface.toCss());
+  const decoration = getBoxDecoration(control, 'decoration', theme);
+  const foreground = getBoxDecoration(control, 'foreground_decoration', theme);
+  const style: CSSProperties = {
+    ...rootStyle,
+    background,
+    color: theme.colorScheme.onSurface.toCss(),
+    ...(decoration ? (boxDecorationToCss(decoration) as CSSProperties) : null),
+  };
+  if (page.get('rtl') === true) style.direction = 'rtl';
+
+  const closeDrawer = (which: 'drawer' | 'end_drawer') => {
+    (which === 'drawer' ? setDrawerOpen : setEndDrawerOpen)(false);
+    control.child(which, false)?.triggerEventWithoutSubscribers('dismiss');
+  };
+  const actions: ScaffoldActions = {
+    openDrawer: () => setDrawerOpen(true),
+    closeDrawer: () => closeDrawer('drawer'),
+    openEndDrawer: () => setEndDrawerOpen(true),
+    closeEndDrawer: () => closeDrawer('end_drawer'),
+    hasDrawer: drawer !== undefined,
+    hasEndDrawer: endDrawer !== undefined,
+  };
+
+  let overlays: ReactNode = null;
+  if (isTop) {
+    overlays = (
+      <>
+        {overlay && dialogs ? <OverlayLayer overlay={overlay} dialogs={dialogs} /> : null}
+        <PageMedia session={session} />
+      </>
+    );
+  }
+
+  return (
+    <ScaffoldContext.Provider value={actions}>
+      <div className="ruvo-view" data-route={ownRoute} style={style}>
+        {appbar ? controlWidgetOf(appbar, 'appbar') : null}
+        <div className="ruvo-view-body" style={bodyStyle}>
+          <div className="ruvo-view-content" style={contentStyle(control)}>
+            {buildWidgets(control, 'controls')}
+          </div>
+          {fab ? <div style={fabLocationStyle(control.get('floating_action_button_location'))}>{fab}</div> : null}
+          {overlays}
+        </div>
+        {bottom}
+        {drawer ? (
+          <Drawer anchor="left" open={drawerOpen} onClose={() => closeDrawer('drawer')}>
+            {controlWidgetOf(drawer, 'drawer')}
+          </Drawer>
+        ) : null}
+        {endDrawer ? (
+          <Drawer anchor="right" open={endDrawerOpen} onClose={() => closeDrawer('end_drawer')}>
+            {controlWidgetOf(endDrawer, 'end_drawer')}
+          </Drawer>
+        ) : null}
+        {foreground ? <div style={{ ...foregroundStyle, ...(boxDecorationToCss(foreground) as CSSProperties) }} /> : null}
+        <BootScreenOverlay session={session} />
+      </div>
+    </ScaffoldContext.Provider>
+  );
+}

@@ -1,0 +1,209 @@
+/**
+ * The built-in provider: every control and service type name of the vocabulary with the
+ * widget or service that renders it. A family that is not available yet maps to null
+ * and its controls show the "Unknown control" box, exactly like a misspelt type name.
+ */
+import type { ComponentType, ReactNode } from 'react';
+import type { Control } from './models/control';
+import { RuvoExtension, type RuvoService } from './extension';
+import type { WidgetKey } from './controls/control_key';
+import type { ControlProps } from './controls/control_props';
+import { PageControl } from './controls/page';
+import { TextControl } from './controls/text';
+import { ViewControl } from './controls/view';
+import { coreIconData, type IconData } from './utils/icons';
+
+type WidgetFactory = (key: WidgetKey | null, control: Control) => ReactNode;
+type ServiceFactory = (control: Control) => RuvoService;
+
+function widget(Widget: ComponentType<ControlProps>): WidgetFactory {
+  return (key, control) => <Widget control={control} widgetKey={key} />;
+}
+
+/** Type name → widget; matched exactly (case-sensitive). */
+export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Object.freeze({
+  // Page, views and nested applications
+  Page: widget(PageControl),
+  View: widget(ViewControl),
+  Pagelet: null,
+  RuvoApp: null,
+  // Layout
+  AnimatedSwitcher: null,
+  Card: null,
+  Column: null,
+  Container: null,
+  Divider: null,
+  Hero: null,
+  MergeSemantics: null,
+  Placeholder: null,
+  ResponsiveRow: null,
+  RotatedBox: null,
+  Row: null,
+  SafeArea: null,
+  Screenshot: null,
+  SelectionArea: null,
+  Semantics: null,
+  ShaderMask: null,
+  Shimmer: null,
+  Stack: null,
+  TransparentPointer: null,
+  VerticalDivider: null,
+  // Scrolling
+  GridView: null,
+  ListView: null,
+  PageView: null,
+  RefreshIndicator: null,
+  ReorderableDragHandle: null,
+  ReorderableListView: null,
+  // Text and media display
+  CircleAvatar: null,
+  CupertinoActivityIndicator: null,
+  Icon: null,
+  Image: null,
+  ProgressBar: null,
+  ProgressRing: null,
+  RawImage: null,
+  Text: widget(TextControl),
+  // Text input
+  AdaptiveTextField: null,
+  TextField: null,
+  AutoComplete: null,
+  AutofillGroup: null,
+  CupertinoTextField: null,
+  SearchBar: null,
+  // Buttons and menus
+  AdaptiveButton: null,
+  Button: null,
+  FilledButton: null,
+  FilledTonalButton: null,
+  OutlinedButton: null,
+  TextButton: null,
+  ContextMenu: null,
+  CupertinoButton: null,
+  CupertinoFilledButton: null,
+  CupertinoTintedButton: null,
+  CupertinoContextMenu: null,
+  CupertinoContextMenuAction: null,
+  FloatingActionButton: null,
+  IconButton: null,
+  FilledIconButton: null,
+  FilledTonalIconButton: null,
+  OutlinedIconButton: null,
+  MenuBar: null,
+  MenuItemButton: null,
+  PopupMenuButton: null,
+  SubmenuButton: null,
+  // Selection
+  AdaptiveCheckbox: null,
+  Checkbox: null,
+  AdaptiveRadio: null,
+  Radio: null,
+  AdaptiveSlider: null,
+  Slider: null,
+  AdaptiveSwitch: null,
+  Switch: null,
+  Chip: null,
+  CupertinoCheckbox: null,
+  CupertinoRadio: null,
+  CupertinoSegmentedButton: null,
+  CupertinoSlider: null,
+  CupertinoSlidingSegmentedButton: null,
+  CupertinoSwitch: null,
+  Dropdown: null,
+  DropdownM2: null,
+  RadioGroup: null,
+  RangeSlider: null,
+  SegmentedButton: null,
+  // Navigation
+  AppBar: null,
+  BottomAppBar: null,
+  CupertinoAppBar: null,
+  CupertinoNavigationBar: null,
+  NavigationBar: null,
+  NavigationBarDestination: null,
+  NavigationDrawer: null,
+  NavigationRail: null,
+  Tab: null,
+  TabBar: null,
+  TabBarView: null,
+  Tabs: null,
+  // Dialogs and overlays
+  AdaptiveAlertDialog: null,
+  AlertDialog: null,
+  Banner: null,
+  BottomSheet: null,
+  CupertinoActionSheet: null,
+  CupertinoActionSheetAction: null,
+  CupertinoAlertDialog: null,
+  CupertinoBottomSheet: null,
+  CupertinoDatePicker: null,
+  CupertinoDialogAction: null,
+  CupertinoPicker: null,
+  CupertinoTimerPicker: null,
+  DatePicker: null,
+  DateRangePicker: null,
+  SnackBar: null,
+  TimePicker: null,
+  // Gestures and drag
+  Dismissible: null,
+  DragTarget: null,
+  Draggable: null,
+  GestureDetector: null,
+  KeyboardListener: null,
+  WindowDragArea: null,
+  // Canvas
+  Canvas: null,
+  // Data table
+  DataTable: null,
+  // Markdown
+  Markdown: null,
+  // List tiles and expansion panels
+  CupertinoListTile: null,
+  ExpansionPanelList: null,
+  ExpansionTile: null,
+  ListTile: null,
+  // Interactive viewer
+  InteractiveViewer: null,
+
+});
+
+/** Service type name → service; matched exactly. */
+export const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.freeze({
+  BrowserContextMenu: null,
+  Accelerometer: null,
+  Barometer: null,
+  Battery: null,
+  Clipboard: null,
+  Connectivity: null,
+  Share: null,
+  FilePicker: null,
+  HapticFeedback: null,
+  Gyroscope: null,
+  ShakeDetector: null,
+  SharedPreferences: null,
+  SemanticsService: null,
+  Magnetometer: null,
+  ScreenBrightness: null,
+  StoragePaths: null,
+  Window: null,
+  Tester: null,
+  UserAccelerometer: null,
+  UrlLauncher: null,
+  Wakelock: null,
+});
+
+export class RuvoCoreExtension extends RuvoExtension {
+  override createWidget(key: WidgetKey | null, control: Control): ReactNode | null {
+    const factory = Object.hasOwn(CORE_WIDGETS, control.type) ? CORE_WIDGETS[control.type] : null;
+    return factory ? factory(key, control) : null;
+  }
+
+  override createService(control: Control): RuvoService | null {
+    const factory = Object.hasOwn(CORE_SERVICES, control.type) ? CORE_SERVICES[control.type] : null;
+    return factory ? factory(control) : null;
+  }
+
+  override createIconData(code: number): IconData | null {
+    return coreIconData(code) ?? null;
+  }
+}

@@ -1,0 +1,16 @@
+import { ChangeNotifier } from '../models/change_notifier';
+
+/** The page's current route text; listeners hear only real changes. */
+export class RouteState extends ChangeNotifier {
+  private current = '';
+
+  get route(): string {
+    return this.current;
+  }
+
+  set route(next: string) {
+    if (next === this.current) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
