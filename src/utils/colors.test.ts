@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, DynamicColor, colorOfRole, getColor, parseColor, type ColorTheme } from './colors';
+import { Color, DynamicColor, alphaBlend, colorOfRole, getColor, parseColor, type ColorTheme } from './colors';
 import type { ColorScheme } from './theme.types';
 
 const c = (argb: number) => new Color(argb);
@@ -154,5 +154,17 @@ describe('getColor', () => {
   it('gives the default for an absent or number-valued property', () => {
     expect(getColor(control({ bgcolor: 0xff0000 }), 'bgcolor', theme, fallback)).toBe(fallback);
     expect(getColor(control({}), 'bgcolor', theme, fallback)).toBe(fallback);
+  });
+});
+
+describe('alphaBlend', () => {
+  it.each([
+    [0x80ffffff, 0xff000000, 'FF808080'],
+    [0xffff0000, 0xff0000ff, 'FFFF0000'],
+    [0x00ff0000, 0xff0000ff, 'FF0000FF'],
+    [0x80ff0000, 0x00000000, '80FF0000'],
+    [0x00000000, 0x00000000, '00000000'],
+  ])('%s over %s is %s', (fg, bg, hex) => {
+    expect(alphaBlend(c(fg), c(bg)).toHex()).toBe(hex);
   });
 });

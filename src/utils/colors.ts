@@ -225,3 +225,21 @@ export function getColor<D extends Color | undefined = undefined>(
 ): Color | D {
   return parseColor(control.get(name), theme, defaultValue);
 }
+
+/**
+ * `foreground` painted over `background` (source-over), e.g. a state layer over a surface.
+ * @example alphaBlend(white.withOpacity(0.5), black).toHex() === "FF808080"
+ */
+export function alphaBlend(foreground: Color, background: Color): Color {
+  const fa = foreground.opacity;
+  const ba = background.opacity * (1 - fa);
+  const alpha = fa + ba;
+  if (alpha === 0) return new Color(0);
+  const channel = (f: number, b: number) => Math.round((f * fa + b * ba) / alpha);
+  return Color.fromRgba(
+    channel(foreground.red, background.red),
+    channel(foreground.green, background.green),
+    channel(foreground.blue, background.blue),
+    Math.round(alpha * 255),
+  );
+}

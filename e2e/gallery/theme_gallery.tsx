@@ -1,0 +1,239 @@
+/**
+ * A page of MUI components under several themes (seed colors, light and dark, a few
+ * component themes), each panel themed through parseTheme → muiTheme, for screenshots.
+ */
+import { StrictMode, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Checkbox,
+  Chip,
+  CircularProgress,
+  Fab,
+  FormControlLabel,
+  IconButton,
+  LinearProgress,
+  Radio,
+  ScopedCssBaseline,
+  Slider,
+  Switch,
+  Tab,
+  Tabs,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { newWireMap } from '../../src/models/wire_map';
+import { findIcon } from '../../src/utils/icons';
+import { muiTheme } from '../../src/utils/mui_theme';
+import { TEXT_THEME_STYLES } from '../../src/utils/text_style';
+import { parseTheme } from '../../src/utils/theme';
+import type { Brightness } from '../../src/utils/theme.types';
+import { IconGlyph } from '../../src/widgets/icon_glyph';
+
+/** A theme value as it comes from the wire: null-prototype maps all the way down. */
+function wire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(wire);
+  if (value && typeof value === 'object') return newWireMap(Object.entries(value).map(([k, v]) => [k, wire(v)]));
+  return value;
+}
+
+interface GalleryTheme {
+  id: string;
+  title: string;
+  value: Record<string, unknown>;
+  brightness: Brightness;
+}
+
+const COMPONENT_THEMES = {
+  color_scheme_seed: 'teal',
+  appbar_theme: { bgcolor: 'primary', color: 'onPrimary', elevation: 2 },
+  card_theme: { color: 'tertiaryContainer', shape: { _type: 'roundedRectangle', radius: 24 } },
+  chip_theme: { shape: { _type: 'stadium' } },
+  filled_button_theme: {
+    style: {
+      shape: { _type: 'roundedRectangle', radius: 6 },
+      bgcolor: { disabled: 'onSurface,0.12', hovered: 'tertiary', default: 'primary' },
+      color: { disabled: 'onSurface,0.38', default: 'onPrimary' },
+    },
+  },
+  switch_theme: { thumb_color: { selected: 'amber', default: 'outline' } },
+  slider_theme: { active_track_color: 'tertiary', thumb_color: 'tertiary' },
+  input_decoration_theme: { filled: true, fill_color: 'surfaceContainerHigh', border: { _type: 'outline', border_radius: 12 } },
+  tab_bar_theme: { indicator_color: 'tertiary', label_color: 'tertiary' },
+};
+
+const THEMES: GalleryTheme[] = [
+  { id: 'default-light', title: 'Default (blue seed), light', value: {}, brightness: 'light' },
+  { id: 'default-dark', title: 'Default (blue seed), dark', value: {}, brightness: 'dark' },
+  { id: 'green-light', title: 'Seed green, tonal surfaces, light', value: { color_scheme_seed: 'green', surfaces: 'tonal' }, brightness: 'light' },
+  { id: 'deeppurple-dark', title: 'Seed deepPurple, tonal surfaces, dark', value: { color_scheme_seed: 'deepPurple', surfaces: 'tonal' }, brightness: 'dark' },
+  { id: 'orange-light', title: 'Seed orange, primary red, light', value: { color_scheme_seed: 'orange', color_scheme: { primary: 'red700' } }, brightness: 'light' },
+  { id: 'components-light', title: 'Component themes, light', value: COMPONENT_THEMES, brightness: 'light' },
+  { id: 'components-dark', title: 'Component themes, dark', value: COMPONENT_THEMES, brightness: 'dark' },
+];
+
+function Icon({ name, size = 24 }: { name: string; size?: number }) {
+  const icon = findIcon('material', name);
+  return icon ? <IconGlyph icon={icon} size={size} className="ruvo-icon" /> : null;
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', mb: 2 }}>{children}</Box>;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ mb: 1 }}>
+      <Typography variant="labelLarge" component="div" sx={{ color: 'text.secondary', mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function Components() {
+  const [tab, setTab] = useState(0);
+  const [on, setOn] = useState(true);
+  const [segment, setSegment] = useState('day');
+  return (
+    <Box sx={{ p: 2 }}>
+      <Section title="Buttons">
+        <Row>
+          <Button variant="elevated">Elevated</Button>
+          <Button variant="contained">Filled</Button>
+          <Button variant="tonal">Tonal</Button>
+          <Button variant="outlined">Outlined</Button>
+          <Button variant="text">Text</Button>
+        </Row>
+        <Row>
+          <Button variant="contained" startIcon={<Icon name="add" size={18} />}>Icon</Button>
+          <Button variant="contained" disabled>Disabled</Button>
+          <Button variant="outlined" disabled>Disabled</Button>
+          <IconButton aria-label="favorite"><Icon name="favorite_border" /></IconButton>
+          <IconButton aria-label="settings"><Icon name="settings" /></IconButton>
+        </Row>
+        <Row>
+          <Fab aria-label="add"><Icon name="add" /></Fab>
+          <Fab size="small" aria-label="edit"><Icon name="edit" /></Fab>
+          <Fab variant="extended"><Icon name="navigation" />Navigate</Fab>
+          <ToggleButtonGroup value={segment} exclusive onChange={(_, v) => v && setSegment(v)} size="small">
+            <ToggleButton value="day">Day</ToggleButton>
+            <ToggleButton value="week">Week</ToggleButton>
+            <ToggleButton value="month">Month</ToggleButton>
+          </ToggleButtonGroup>
+        </Row>
+      </Section>
+      <Section title="Selection">
+        <Row>
+          <Switch checked={on} onChange={(e) => setOn(e.target.checked)} />
+          <Switch checked={false} />
+          <Switch checked disabled />
+          <Switch checked={false} disabled />
+          <Checkbox defaultChecked />
+          <Checkbox />
+          <Radio checked />
+          <Radio checked={false} />
+        </Row>
+        <Box sx={{ px: 1, mb: 1 }}>
+          <Slider defaultValue={40} aria-label="slider" />
+          <Slider defaultValue={60} step={20} marks valueLabelDisplay="on" aria-label="stepped" sx={{ mt: 3 }} />
+        </Box>
+        <Row>
+          <Chip label="Assist" icon={<Icon name="event" size={18} />} onClick={() => {}} />
+          <Chip label="Filter" variant="filled" icon={<Icon name="check" size={18} />} onClick={() => {}} />
+          <Chip label="Input" onDelete={() => {}} deleteIcon={<Icon name="close" size={18} />} />
+          <Chip label="Suggestion" onClick={() => {}} />
+        </Row>
+      </Section>
+      <Section title="Containers and fields">
+        <Card sx={{ mb: 2 }}>
+          <CardContent>
+            <Typography variant="titleMedium" component="div">Card title</Typography>
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+              Supporting text on the card surface.
+            </Typography>
+          </CardContent>
+        </Card>
+        <Row>
+          <TextField label="Outlined" defaultValue="Text" size="small" />
+          <TextField label="Filled" variant="filled" defaultValue="Text" size="small" />
+          <TextField label="Error" error helperText="Required" size="small" />
+        </Row>
+        <Tabs value={tab} onChange={(_, v) => setTab(v)} sx={{ mb: 2 }}>
+          <Tab label="Flights" />
+          <Tab label="Trips" />
+          <Tab label="Explore" />
+        </Tabs>
+        <Row>
+          <Box sx={{ flex: 1 }}><LinearProgress variant="determinate" value={60} /></Box>
+          <CircularProgress size={32} />
+          <FormControlLabel control={<Checkbox defaultChecked />} label="Label" />
+        </Row>
+      </Section>
+      <Section title="Type scale">
+        {TEXT_THEME_STYLES.map((name) => (
+          <Typography key={name} variant={name} component="div" noWrap>
+            {name}
+          </Typography>
+        ))}
+      </Section>
+    </Box>
+  );
+}
+
+const SWATCH_ROLES = [
+  'primary', 'onPrimary', 'primaryContainer', 'secondary', 'secondaryContainer', 'tertiary', 'tertiaryContainer',
+  'error', 'surface', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHighest', 'onSurface', 'outline',
+] as const;
+
+function Panel({ theme }: { theme: GalleryTheme }) {
+  const data = parseTheme(wire(theme.value), theme.brightness);
+  const mui = muiTheme(data);
+  return (
+    <ThemeProvider theme={mui}>
+      <ScopedCssBaseline data-gallery-panel={theme.id} style={{ width: 560, borderRadius: 16, overflow: 'hidden' }}>
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton color="inherit" aria-label="menu"><Icon name="menu" /></IconButton>
+            <Typography className="ruvo-appbar-title" component="div" sx={{ flex: 1 }} noWrap>
+              {theme.title}
+            </Typography>
+            <IconButton color="inherit" aria-label="search"><Icon name="search" /></IconButton>
+            <IconButton color="inherit" aria-label="more"><Icon name="more_vert" /></IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ display: 'flex', px: 2, pt: 2, gap: 0.5 }}>
+          {SWATCH_ROLES.map((role) => (
+            <Box key={role} title={role} sx={{ width: 32, height: 24, borderRadius: 1, bgcolor: mui.ruvo.scheme[role] }} />
+          ))}
+        </Box>
+        <Components />
+      </ScopedCssBaseline>
+    </ThemeProvider>
+  );
+}
+
+function Gallery() {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 3, p: 3, alignItems: 'flex-start' }}>
+      {THEMES.map((theme) => (
+        <Panel key={theme.id} theme={theme} />
+      ))}
+    </Box>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Gallery />
+  </StrictMode>,
+);
