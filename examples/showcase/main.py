@@ -1,58 +1,55 @@
-"""A tour of the basic controls: texts, rows and columns, buttons."""
+"""A tour of the client's controls: a home view that opens one view per control family."""
+
+import importlib
+import sys
+from pathlib import Path
 
 import ruvo
-from ruvo.controls import Button, Column, Container, FilledButton, OutlinedButton, Row, Text, TextButton
+from ruvo.controls import AppBar, Button, Column, Text, View
+
+sys.path.insert(0, str(Path(__file__).parent))
+
+# Control families, in the order the home view lists them; each is a module in sections/.
+SECTIONS = ["basics"]
+
+
+def load_sections():
+    return [importlib.import_module(f"sections.{name}") for name in SECTIONS]
 
 
 def main(page):
     page.title = "Showcase"
+    sections = {f"/{module.__name__.split('.')[-1]}": module for module in load_sections()}
 
-    notes = Column(controls=[], spacing=4)
-    secret = Text(value="Now you see me.", italic=True, visible=False)
-    status = Text(value="Nothing pressed yet.", color="primary")
+    def section_view(route):
+        module = sections[route]
+        return View(route=route, appbar=AppBar(title=Text(value=module.TITLE)), controls=module.build(page), scroll="auto")
 
-    def pressed(e):
-        status.value = f"{e.control.content} pressed."
-        status.update()
-
-    def add_note(e):
-        notes.controls.append(Text(value=f"Note {len(notes.controls) + 1}"))
-        notes.update()
-
-    def clear_notes(e):
-        notes.controls.clear()
-        notes.update()
-
-    def toggle_secret(e):
-        secret.visible = not secret.visible
-        e.control.content = "Hide" if secret.visible else "Show"
+    def show(route):
+        page.views[1:] = [section_view(route)] if route in sections else []
         page.update()
 
-    def resized(e):
-        size.value = f"Page size: {page.width:.0f} × {page.height:.0f}"
-        size.update()
+    def route_changed(e):
+        show(page.route)
 
-    size = Text(value=f"Page size: {page.width or 0:.0f} × {page.height or 0:.0f}", size=12)
-    page.on_resize = resized
+    def view_popped(e):
+        show("/")
 
+    page.on_route_change = route_changed
+    page.on_view_pop = view_popped
+    page.views[0].scroll = "auto"
     page.add(
         Text(value="Showcase", size=28, weight="bold"),
-        Text(value="Texts in a column, buttons in rows; every press is handled in Python."),
-        Row(
+        Text(value="Every control family of the client, driven by this Python program."),
+        Column(
             controls=[
-                Button(content="Elevated", on_click=pressed),
-                FilledButton(content="Filled", on_click=pressed),
-                OutlinedButton(content="Outlined", on_click=pressed),
-                TextButton(content="Text", on_click=pressed),
+                Button(content=module.TITLE, on_click=lambda e, r=route: show(r)) for route, module in sections.items()
             ],
-            wrap=True,
+            spacing=8,
         ),
-        status,
-        Row(controls=[Button(content="Add note", on_click=add_note), TextButton(content="Clear", on_click=clear_notes)]),
-        Container(content=notes, padding=8),
-        Row(controls=[OutlinedButton(content="Show", on_click=toggle_secret), secret]),
-        size,
     )
+    if page.route in sections:
+        page.views.append(section_view(page.route))
 
 
 if __name__ == "__main__":
