@@ -80,16 +80,18 @@ export class PythonBridge {
   ): Promise<string | null> {
     const exitBridge = this.exitBridge;
     if (!exitBridge) return Promise.reject(new Error('initBridges must run before runPython'));
+    // No host executable: the interpreter cannot start child processes that could re-run it.
     const script = fillBootstrapTemplate({ consoleLogPath, moduleName: 'main', args, hostExecutable: '' });
     return new Promise((resolve, reject) => {
       const { plugin, endClient } = this.host;
       let exitText = '';
       let handled = false;
-      let unsubscribe: (() => void) | undefined;
+      // Filled after subscribing: a stream that has ended already calls back from inside subscribe.
+      const subscription: { cancel?: () => void } = {};
       const finish = () => {
         if (handled) return false;
         handled = true;
-        unsubscribe?.();
+        subscription.cancel?.();
         return true;
       };
       const onExitSignal = async () => {
@@ -109,7 +111,7 @@ export class PythonBridge {
           reject(asError(error));
         }
       };
-      unsubscribe = exitBridge.incoming.subscribe(
+      subscription.cancel = exitBridge.incoming.subscribe(
         (bytes) => {
           for (const byte of bytes) exitText += String.fromCharCode(byte);
           void onExitSignal();
@@ -120,7 +122,7 @@ export class PythonBridge {
           void onExitSignal();
         },
       );
-      if (handled) unsubscribe();
+      if (handled) subscription.cancel();
       plugin.runProgram(joinPath(appDir, 'main.py'), environment, script).catch((error: unknown) => {
         if (finish()) reject(asError(error));
       });

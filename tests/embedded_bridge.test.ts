@@ -35,6 +35,8 @@ describe.concurrent('how a program ends', () => {
     expect(log).toContain('ValueError: boom');
     // The host's log got the same lines, one entry per line.
     expect(app.output).toContain('ValueError: boom');
+    // The interpreter lives on, its program does not: a new client session would start it again.
+    await vi.waitFor(() => expect(app.runtime.pythonInitialised).toBe(false));
   });
 
   it.each([

@@ -39,7 +39,8 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
   private readonly ports = new Map<number, BridgeMessagePort>();
   private nextRequestId = 1;
   private nextPortId = 1;
-  private programStarted = false;
+  /** From the start of the bootstrap script until it ends. */
+  private programRunning = false;
   /** Set once the worker is gone: every later request fails with it. */
   private failure: Error | undefined;
   private readonly onOutput: (line: string, stream: 'stdout' | 'stderr') => void;
@@ -64,8 +65,12 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
   }
 
   async runProgram(mainPath: string, environment: ReadonlyMap<string, string>, script: string): Promise<void> {
-    this.programStarted = true;
-    await this.request({ kind: 'run', mainPath, env: [...environment], script });
+    this.programRunning = true;
+    try {
+      await this.request({ kind: 'run', mainPath, env: [...environment], script });
+    } finally {
+      this.programRunning = false;
+    }
   }
 
   openPort(): BridgePort {
@@ -84,7 +89,7 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
   }
 
   get pythonInitialised(): boolean {
-    return this.programStarted && this.failure === undefined;
+    return this.programRunning && this.failure === undefined;
   }
 
   signalSession(ports: Readonly<Record<string, number>>): void {

@@ -22,7 +22,7 @@ export interface EmbeddedPythonPlugin {
   openPort(): BridgePort;
   /** Hands a copy of the bytes to the Python receiver of the port. */
   enqueueMessage(portId: number, bytes: Uint8Array): PortStatus;
-  /** True once a program was started in this interpreter and it still lives. */
+  /** True while a program started in this interpreter still runs. */
   readonly pythonInitialised: boolean;
   /** Tells the running program's restart handlers the ports of a new client session. */
   signalSession(ports: Readonly<Record<string, number>>): void;

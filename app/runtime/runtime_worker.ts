@@ -30,6 +30,9 @@ export interface WorkerPlatform {
   fetchBundle(url: string): Promise<ArrayBuffer>;
 }
 
+/** One interpreter per worker, and one program per interpreter at a time. */
+let programRunning = false;
+
 /** Writes to the data directory are persisted in one batch this long after the last one. */
 const PERSIST_DELAY_MS = 500;
 
@@ -128,7 +131,13 @@ async function serve(
       FS.chdir(request.path);
       return undefined;
     case 'run':
-      await runProgram(pyodide, request.mainPath, request.env, request.script);
+      if (programRunning) throw new Error('A program already runs in this interpreter');
+      programRunning = true;
+      try {
+        await runProgram(pyodide, request.mainPath, request.env, request.script);
+      } finally {
+        programRunning = false;
+      }
       return undefined;
     case 'readText':
       return FS.analyzePath(request.path).exists ? FS.readFile(request.path, { encoding: 'utf8' }) : null;
