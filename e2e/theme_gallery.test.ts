@@ -58,6 +58,14 @@ describe.skipIf(!existsSync(chromiumPath))('theme gallery in Chromium', () => {
     expect(loaded).toEqual([true, true]);
   });
 
+  it('draws every icon as one glyph, Cupertino ligatures included', async () => {
+    const overflowing = await page
+      .locator('[data-gallery-panel="default-light"] [data-icon]')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.dataset.icon));
+    expect(overflowing).toEqual([]);
+    expect(await page.evaluate(() => document.fonts.check('28px "Framework7 Icons"'))).toBe(true);
+  });
+
   it('draws Material 3 shapes: pill buttons without capitals, the 52×32 switch, 12 px cards', async () => {
     const panel = page.locator('[data-gallery-panel="default-light"]');
     const button = await panel.getByRole('button', { name: 'Filled' }).evaluate((el) => {

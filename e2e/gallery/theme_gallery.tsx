@@ -31,7 +31,7 @@ import {
 } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { newWireMap } from '../../src/models/wire_map';
-import { findIcon } from '../../src/utils/icons';
+import { findIcon, type IconSetName } from '../../src/utils/icons';
 import { muiTheme } from '../../src/utils/mui_theme';
 import { TEXT_THEME_STYLES } from '../../src/utils/text_style';
 import { parseTheme } from '../../src/utils/theme';
@@ -80,10 +80,14 @@ const THEMES: GalleryTheme[] = [
   { id: 'components-dark', title: 'Component themes, dark', value: COMPONENT_THEMES, brightness: 'dark' },
 ];
 
-function Icon({ name, size = 24 }: { name: string; size?: number }) {
-  const icon = findIcon('material', name);
-  return icon ? <IconGlyph icon={icon} size={size} className="ruvo-icon" /> : null;
+function Icon({ name, size = 24, set = 'material' }: { name: string; size?: number; set?: IconSetName }) {
+  const icon = findIcon(set, name);
+  if (!icon) throw new Error(`No ${set} icon ${name}`);
+  return <IconGlyph icon={icon} size={size} className="ruvo-icon" />;
 }
+
+const MATERIAL_ICONS = ['home', 'home_outlined', 'home_rounded', 'home_sharp', 'ten_k', 'three_d_rotation', 'zoom_out_sharp'];
+const CUPERTINO_ICONS = ['house', 'house_fill', 'heart_fill', 'gear', 'airplane', 'chat_bubble_2', 'zzz'];
 
 function Row({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', mb: 2 }}>{children}</Box>;
@@ -177,6 +181,12 @@ function Components() {
           <Box sx={{ flex: 1 }}><LinearProgress variant="determinate" value={60} /></Box>
           <CircularProgress size={32} />
           <FormControlLabel control={<Checkbox defaultChecked />} label="Label" />
+        </Row>
+      </Section>
+      <Section title="Icons (Material styles, then Cupertino)">
+        <Row>
+          {MATERIAL_ICONS.map((name) => <Icon key={name} name={name} />)}
+          {CUPERTINO_ICONS.map((name) => <Icon key={name} name={name} set="cupertino" size={28} />)}
         </Row>
       </Section>
       <Section title="Type scale">
