@@ -112,6 +112,30 @@ describe.concurrent('packets over the bridge ports', () => {
     channel.disconnect();
   });
 
+  it('a receiver that raises prints its traceback and gets the next packet; one calling exit ends the client', async () => {
+    const app = await start({
+      'main.py': [
+        'import os, sys, tarv_bridge',
+        'port = int(os.environ["RUVO_TARV_BRIDGE_PORT"])',
+        'def receive(data):',
+        '    if data == b"bad":',
+        '        raise ValueError("bad packet")',
+        '    if data == b"quit":',
+        '        sys.exit(9)',
+        '    tarv_bridge.send_bytes(port, b"echo:" + data)',
+        'tarv_bridge.register_receiver(port, receive)',
+        BLOCK_FOREVER,
+      ].join('\n'),
+    });
+    const received: string[] = [];
+    const channel = app.bridge.channelBuilder()!({ onPacket: (p) => received.push(text(p)), onDisconnect: () => {} });
+    await channel.connect();
+    for (const packet of ['bad', 'good', 'quit']) channel.send(bytes(packet));
+    expect(await app.exitCode).toBe(9);
+    expect(received).toEqual(['echo:good']);
+    expect(app.output).toContain('ValueError: bad packet');
+  });
+
   it('two data channels get distinct ports, and each gets what the program sends to it', async () => {
     const channels = new Map<string, ReturnType<ReturnType<PythonBridge['dataChannelFactory']>['open']>>();
     const app = await start(
