@@ -89,8 +89,16 @@ export class DynamicColor extends Color {
 
   /** Every variant with alpha set to `opacity`, so "systemBlue,0.5" still follows the brightness. */
   override withOpacity(opacity: number): DynamicColor {
-    const entries = Object.entries(this.variants).map(([k, argb]) => [k, new Color(argb).withOpacity(opacity).argb]);
-    return new DynamicColor(Object.fromEntries(entries) as unknown as CupertinoVariants);
+    const v = this.variants;
+    const at = (argb: number) => new Color(argb).withOpacity(opacity).argb;
+    return new DynamicColor({
+      light: at(v.light),
+      dark: at(v.dark),
+      highContrastLight: at(v.highContrastLight),
+      highContrastDark: at(v.highContrastDark),
+      elevatedDark: at(v.elevatedDark),
+      highContrastElevatedDark: at(v.highContrastElevatedDark),
+    });
   }
 
   override equals(other: unknown): boolean {

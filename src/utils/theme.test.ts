@@ -209,8 +209,12 @@ describe('subtree themes', () => {
 
   it('generate a new scheme when they name a seed', () => {
     const child = parseTheme(wire({ color_scheme_seed: 'green' }), 'light', parent);
-    expect(child.colorScheme.primary.toHex()).not.toBe('FFF44336');
+    expect(child.colorScheme.primary.toHex()).toBe(schemeFromSeed(new Color(0xff4caf50), 'light').primary.toHex());
     expect(child.components.card?.elevation).toBe(4);
+  });
+
+  it('keep the parent\'s scheme when their seed cannot be read', () => {
+    expect(parseTheme(wire({ color_scheme_seed: 'nope' }), 'light', parent).colorScheme.primary.toHex()).toBe('FFF44336');
   });
 });
 

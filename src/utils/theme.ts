@@ -303,11 +303,11 @@ export function parseTheme(
   const get = (key: string) => mapGet(map, key);
 
   // A subtree theme keeps its parent's scheme unless it names a seed of its own.
-  const seedValue = get('color_scheme_seed');
-  const seed = parseColor(seedValue, parentTheme, DEFAULT_SEED);
-  const generated = parentTheme && seedValue === undefined
-    ? parentTheme.colorScheme
-    : generateScheme(seed, brightness, parseThemeSurfaces(get('surfaces')));
+  const seed = parseColor(get('color_scheme_seed'), parentTheme);
+  const generated =
+    parentTheme && !seed
+      ? parentTheme.colorScheme
+      : generateScheme(seed ?? DEFAULT_SEED, brightness, parseThemeSurfaces(get('surfaces')));
   const colorScheme = parseColorScheme(get('color_scheme'), { colorScheme: generated }, generated);
   // A new base theme takes its text colors from the final scheme.
   let theme: ThemeData = parentTheme
