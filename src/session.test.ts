@@ -7,9 +7,18 @@ import { decodeValue } from './transport/msgpack';
 import { encodeMessagePacket } from './transport/packets';
 import { RuvoBackend, type RuvoBackendOptions } from './session';
 
+/** The keys of sent bodies that the tests read. */
+interface SentBody {
+  name?: string;
+  props?: Record<string, unknown>;
+  page?: Record<string, unknown>;
+  session_id?: unknown;
+  page_name?: string;
+}
+
 /** A channel whose peer is the test: it records sent messages and can feed packets. */
 class FakeChannel implements RuvoBackendChannel {
-  readonly sent: unknown[][] = [];
+  readonly sent: Array<[number, SentBody]> = [];
   connected = false;
   constructor(
     readonly callbacks: ChannelCallbacks,
@@ -23,7 +32,7 @@ class FakeChannel implements RuvoBackendChannel {
   }
   send(packet: Uint8Array): void {
     expect(packet[0]).toBe(0);
-    this.sent.push(decodeValue(packet.subarray(1)) as unknown[]);
+    this.sent.push(decodeValue(packet.subarray(1)) as [number, SentBody]);
   }
   disconnect(): void {
     this.connected = false;
@@ -72,11 +81,11 @@ describe('session start', () => {
     expect(h.channels).toHaveLength(0);
     h.session.updatePageSize({ width: 800, height: 600 });
     await flush();
-    const [action, body] = h.last().sent[0] as [number, Record<string, any>];
+    const [action, body] = h.last().sent[0];
     expect(action).toBe(1);
     expect(body.session_id).toBeNull();
     expect(body.page_name).toBe('');
-    expect(Object.keys(body.page)).toEqual([
+    expect(Object.keys(body.page ?? {})).toEqual([
       'route', 'pwa', 'web', 'debug', 'wasm', 'test', 'multi_view', 'pyodide',
       'platform_brightness', 'width', 'height', 'platform', 'embedded', 'window', 'media',
     ]);
@@ -92,7 +101,7 @@ describe('session start', () => {
     await flush();
     expect(h.last().sent.map((m) => m[0])).toEqual([1]);
     h.last().receive(MessageAction.registerClient, page());
-    const sent = h.last().sent.map((m) => [m[0], (m[1] as any).name ?? Object.keys((m[1] as any).props ?? {})]);
+    const sent = h.last().sent.map((m) => [m[0], m[1].name ?? Object.keys(m[1].props ?? {})]);
     // the size update was produced while loading too, so it is queued in order with the events
     expect(sent).toEqual([[1, []], [3, 'first'], [4, ['width', 'height']], [3, 'second']]);
     expect(h.session.isLoading).toBe(false);
@@ -104,7 +113,7 @@ describe('session start', () => {
     await startSession(h);
     h.last().receive(MessageAction.registerClient, page());
     h.session.updatePageSize({ width: 400, height: 300 });
-    const events = h.last().sent.filter((m) => m[0] === 3).map((m) => (m[1] as any).name);
+    const events = h.last().sent.filter((m) => m[0] === 3).map((m) => m[1].name);
     expect(events).toEqual(['resize']);
   });
 
@@ -244,7 +253,7 @@ describe('reconnect', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(h.channels).toHaveLength(2);
     h.last().receive(MessageAction.registerClient, page());
-    expect(h.last().sent.map((m) => [m[0], (m[1] as any).name])).toEqual([[1, undefined], [3, 'while_away']]);
+    expect(h.last().sent.map((m) => [m[0], m[1].name])).toEqual([[1, undefined], [3, 'while_away']]);
   });
 });
 

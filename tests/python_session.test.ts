@@ -130,7 +130,9 @@ describe('against a real Python program', () => {
   });
 
   it('registers again after the program restarts and delivers the events produced meanwhile, in order', async () => {
-    let { process: proc, address } = await PythonProcess.serve('tests/apps/events_log.py', 'tcp', '127.0.0.1:0');
+    const first = await PythonProcess.serve('tests/apps/events_log.py', 'tcp', '127.0.0.1:0');
+    const { address } = first;
+    let proc = first.process;
     const host = await connect(address);
     const buttonId = host.findByType('Button')[0].id;
     host.trigger(buttonId, 'click', 'a');
