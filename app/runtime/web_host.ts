@@ -3,8 +3,11 @@ import type { FromWorkerMessage } from './runtime_messages';
 import { formatWorkerSettings } from './web_worker_settings';
 
 export interface WebRuntimeOptions extends EmbeddedRuntimeOptions {
-  /** Where Pyodide's runtime files are served; made absolute against the page. */
-  pyodideBaseUrl: string;
+  /**
+   * Where Pyodide's runtime files are served, made absolute against the page. By default
+   * the folder in which the build's plugin puts them (scripts/vite_embedded_python.ts).
+   */
+  pyodideBaseUrl?: string;
 }
 
 /**
@@ -12,7 +15,7 @@ export interface WebRuntimeOptions extends EmbeddedRuntimeOptions {
  * components (a component's effects may run twice): the interpreter starts loading at once.
  */
 export function createWebRuntime(options: WebRuntimeOptions): EmbeddedPythonRuntime {
-  const indexURL = new URL(options.pyodideBaseUrl, document.baseURI).href;
+  const indexURL = new URL(options.pyodideBaseUrl ?? `${import.meta.env.BASE_URL}pyodide/`, document.baseURI).href;
   const worker = new Worker(new URL('./web_worker.ts', import.meta.url), {
     type: 'module',
     name: formatWorkerSettings({ indexURL }),

@@ -1,0 +1,83 @@
+/**
+ * The embedded runtime in Chromium: Pyodide in a module Web Worker, served from our own
+ * origin, with the data directory persisted in IndexedDB, the bootstrap's exit paths,
+ * and the Python package in bridge mode counting a tap (no rendering here).
+ */
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EmbeddedRun } from './embedded/run_page';
+import { hasChromium, launchChromium, repoRoot } from './support/harness';
+import { embeddedPython } from '../scripts/vite_embedded_python';
+
+describe.skipIf(!hasChromium)('embedded runtime in Chromium', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    server = await createServer({
+      root: repoRoot,
+      logLevel: 'error',
+      cacheDir: join(repoRoot, 'node_modules', '.vite-embedded-runtime'),
+      optimizeDeps: { entries: ['e2e/embedded/run.html'] },
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+      plugins: [
+        embeddedPython({ appDir: join(repoRoot, 'e2e/embedded/visits'), bundlePath: 'visits.zip' }),
+        embeddedPython({
+          appDir: join(repoRoot, 'examples/counter'),
+          packageDirs: [join(repoRoot, 'python/ruvo')],
+          bundlePath: 'counter.zip',
+        }),
+      ],
+    });
+    await server.listen();
+    baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/e2e/embedded/run.html`;
+    browser = await launchChromium();
+    // One context for the whole suite: IndexedDB, and so the data directory, carries over.
+    context = await browser.newContext();
+    page = await context.newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function load(query: string): Promise<EmbeddedRun> {
+    await page.goto(`${baseUrl}?${query}`);
+    await page.waitForFunction(() => window.embeddedRun?.done, null, { timeout: 60_000 });
+    return page.evaluate(() => window.embeddedRun);
+  }
+
+  /** The program counts its runs in the data directory and exits with 2 + the count. */
+  const runNumber = (text: string | null | undefined) => Number(/^run (\d+) in \/data\/data$/m.exec(text ?? '')?.[1]);
+
+  it('ends the client with the exit code, and the data directory outlives the page', async () => {
+    const first = await load('bundle=/visits.zip');
+    const runs = runNumber(first.output[0]);
+    expect(first.exitCode).toBe(2 + runs);
+    const second = await load('bundle=/visits.zip');
+    expect(second).toMatchObject({ exitCode: 3 + runs, output: [`run ${runs + 1} in /data/data`] });
+  });
+
+  it('shows the console log of a failed program: its output and its traceback', async () => {
+    const failed = await load('bundle=/visits.zip&arg=fail');
+    expect(failed.exitCode).toBeUndefined();
+    expect(failed.consoleLog).toMatch(/^run \d+ in \/data\/data\nTraceback \(most recent call last\):\n/);
+    expect(failed.consoleLog).toContain('RuntimeError: asked to fail');
+    // Its write was persisted although the worker was not ended.
+    await page.waitForTimeout(1_500);
+    expect((await load('bundle=/visits.zip')).exitCode).toBe(3 + runNumber(failed.consoleLog));
+  });
+
+  it('runs the counter app in bridge mode: a tap comes back as a patch', async () => {
+    const counted = await load('bundle=/counter.zip&counter');
+    expect(counted.error).toBeUndefined();
+    expect(counted.counterValues).toEqual(['0', '1']);
+  });
+});
