@@ -10,6 +10,7 @@ types, each carrying UTF-8 text: 1 a date-time in UTC, 2 a time of day as "H:M",
 from __future__ import annotations
 
 import enum
+import struct
 from datetime import datetime, time, timedelta, timezone
 from typing import Any
 
@@ -98,6 +99,11 @@ def decode_value(data: bytes) -> Any:
 def encode_message(action: int, body: Any) -> bytes:
     """A message packet: type byte 0, then ``[action, body]``."""
     return bytes((MESSAGE_PACKET,)) + encode_value([action, body])
+
+
+def encode_data_frame(channel_id: int, payload: bytes) -> bytes:
+    """A data-channel frame: type byte 1, the low 32 bits of the channel id (little-endian), the payload."""
+    return struct.pack("<BI", DATA_CHANNEL_PACKET, channel_id & 0xFFFFFFFF) + payload
 
 
 def decode_message(packet: bytes) -> tuple[int, Any]:

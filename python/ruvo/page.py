@@ -86,6 +86,12 @@ class Page(Control):
         assert self._session is not None
         self._session.send_output(text, is_stderr)
 
+    def send_frame(self, channel_id: int, payload: bytes) -> None:
+        """Sends raw bytes to a data channel of the client; a control that opens one
+        reports its id with the "data_channel_open" event."""
+        assert self._session is not None
+        self._session.send_frame(channel_id, payload)
+
     def crash(self, message: str) -> None:
         """Ends the session on the client with an error screen showing ``message``."""
         assert self._session is not None

@@ -209,6 +209,9 @@ class Session:
     def send_output(self, text: str, is_stderr: bool = False) -> None:
         self._send(Action.PYTHON_OUTPUT, {"text": str(text), "is_stderr": bool(is_stderr)})
 
+    def send_frame(self, channel_id: int, payload: bytes) -> None:
+        self._transmit(codec.encode_data_frame(channel_id, payload))
+
     def _send(self, action: Action, body: dict) -> None:
         self._transmit(codec.encode_message(action, body))
 

@@ -9,6 +9,7 @@ from harness import Client
 
 from ruvo import Control, InvokeMethodError, codec
 from ruvo.protocol import Action
+from ruvo.session import Session
 
 
 def counter(page):
@@ -345,6 +346,15 @@ class OutputTest(SessionTestCase):
         kinds = [kind for kind, _ in self.client.mirror.received]
         self.assertEqual(kinds, [Action.REGISTER_CLIENT, Action.SESSION_CRASHED])
 
+
+
+class DataFrameTest(unittest.TestCase):
+    def test_a_frame_is_one_packet_addressed_by_the_low_32_bits_of_the_channel_id(self):
+        sent = []
+        page = Session(counter, sent.append).page
+        page.send_frame(7, b"\x00\xffpixels")
+        page.send_frame(2**32 + 1, b"")
+        self.assertEqual(sent, [b"\x01\x07\x00\x00\x00\x00\xffpixels", b"\x01\x01\x00\x00\x00"])
 
 if __name__ == "__main__":
     unittest.main()
