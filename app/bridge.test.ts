@@ -36,7 +36,6 @@ function fakePlugin(files: Record<string, string> = {}) {
       ports.push(port);
       return port;
     },
-    enqueueMessage: () => 'queued',
     pythonInitialised: false,
     signalSession: (map) => calls.push(`signal ${JSON.stringify(map)}`),
     readTextFile: async (path) => files[path] ?? null,

@@ -1,7 +1,7 @@
 import type { BridgePort } from '../../src/transport/bridge_port';
 import { printAlways } from '../../src/log';
 import { BridgeMessagePort } from './bridge_message_port';
-import type { EmbeddedPythonPlugin, PortStatus } from './plugin';
+import type { EmbeddedPythonPlugin } from './plugin';
 import type {
   AppBundleSource,
   FromWorkerMessage,
@@ -31,12 +31,11 @@ type Pending = { resolve(value: string | null | undefined): void; reject(error: 
 
 /**
  * The embedded-Python plug-in on the UI thread: drives the Python worker through
- * requests and owns the UI-thread ends of the bridge ports. Create it outside React
+ * requests, and opens the bridge ports (MessageChannels whose second end it hands over). Create it outside React
  * components, once per page: it starts the interpreter's boot at once.
  */
 export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
   private readonly pending = new Map<number, Pending>();
-  private readonly ports = new Map<number, BridgeMessagePort>();
   private nextRequestId = 1;
   private nextPortId = 1;
   /** From the start of the bootstrap script until it ends. */
@@ -77,15 +76,8 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
     const portId = this.nextPortId++;
     const { port1, port2 } = new MessageChannel();
     const port = new BridgeMessagePort(portId, port1, () => this.closePort(portId));
-    this.ports.set(portId, port);
     this.worker.post({ kind: 'openPort', portId, port: port2 }, [port2]);
     return port;
-  }
-
-  enqueueMessage(portId: number, bytes: Uint8Array): PortStatus {
-    const port = this.ports.get(portId);
-    if (!port) return 'noSuchPort';
-    return port.send(bytes) ? 'queued' : 'noReceiver';
   }
 
   get pythonInitialised(): boolean {
@@ -111,7 +103,6 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
   }
 
   private closePort(portId: number): void {
-    this.ports.delete(portId);
     if (!this.failure) this.worker.post({ kind: 'closePort', portId });
   }
 

@@ -1,8 +1,5 @@
 import type { BridgePort } from '../../src/transport/bridge_port';
 
-/** Answer of the plug-in to a packet for the Python side. */
-export type PortStatus = 'queued' | 'noReceiver' | 'noSuchPort';
-
 /**
  * The embedded-Python plug-in as the bridge and the start-up code use it. The one
  * implementation runs Pyodide in a worker (`EmbeddedPythonRuntime`); tests may fake it.
@@ -18,10 +15,11 @@ export interface EmbeddedPythonPlugin {
    * interpreter cannot run it or fails for good. The exit code travels on the exit port.
    */
   runProgram(mainPath: string, environment: ReadonlyMap<string, string>, script: string): Promise<void>;
-  /** A new bridge port, its id allocated here. */
+  /**
+   * A new bridge port, its id allocated here. Its `send` is the plug-in's enqueue
+   * operation: true (queued) once the Python receiver of the port exists.
+   */
   openPort(): BridgePort;
-  /** Hands a copy of the bytes to the Python receiver of the port. */
-  enqueueMessage(portId: number, bytes: Uint8Array): PortStatus;
   /** True while a program started in this interpreter still runs. */
   readonly pythonInitialised: boolean;
   /** Tells the running program's restart handlers the ports of a new client session. */
