@@ -263,6 +263,11 @@ export class Control {
     return () => this.removeInvokeMethodListener(listener);
   }
 
+  /** True while a widget or service answers this control's method calls. */
+  get hasInvokeMethodListeners(): boolean {
+    return (this.invokeListeners?.size ?? 0) > 0;
+  }
+
   removeInvokeMethodListener(listener: InvokeMethodListener): void {
     this.invokeListeners?.remove(listener);
   }

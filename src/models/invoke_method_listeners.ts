@@ -42,6 +42,10 @@ export class InvokeMethodListeners {
     waiter?.signal();
   }
 
+  get size(): number {
+    return this.listeners.length;
+  }
+
   /** Removes the first entry equal to `listener`. */
   remove(listener: InvokeMethodListener): void {
     const index = this.listeners.indexOf(listener);
