@@ -3,6 +3,7 @@
  * click, enter and exit handlers.
  */
 import type { Control } from '../models/control';
+import { hasControlActions } from './client_actions';
 import type { ColorTheme } from './colors';
 import type { CssStyle } from './css';
 import { parseTextStyle, textStyleToCss, type TextStyle } from './text_style';
@@ -32,10 +33,6 @@ export interface TextSpanOptions {
   runClientActions?: (span: Control) => void;
 }
 
-function hasClientAction(span: Control): boolean {
-  return typeof span.get('url') === 'string' || span.get('action') !== undefined;
-}
-
 /**
  * One span control as a text span. The control is set to rebuild the enclosing text when
  * any of its properties changes.
@@ -45,7 +42,7 @@ export function parseInlineSpan(span: Control, options: TextSpanOptions): TextSp
   const { sender } = options;
   const active = sender !== undefined && !span.disabled;
   const clickable = span.hasEventHandler('click');
-  const tappable = active && (clickable || hasClientAction(span));
+  const tappable = active && (clickable || hasControlActions(span));
   const text = span.get('text');
   const label = span.get('semantics_label');
   const style = parseTextStyle(span.get('style'), options.theme);
