@@ -2,17 +2,19 @@
 
 The transport hands every received packet to ``Connection.receive_packet`` and gives
 it a function that sends one packet. Registration, events and property updates are
-handled one after the other, in arrival order, by ``Connection.run``: a handler runs to
-its end before the next event reaches the program, so the program sees the client's
-updates and events in the order they happened. Answers to method calls bypass that
-queue, because the handler that made the call is waiting for them.
+handled one after the other, in arrival order: a handler runs to its end before the
+next event reaches the program, so the program sees the client's updates and events in
+the order they happened. An event or update with nothing ahead of it is handled at once;
+the others wait in a queue that ``Connection.run`` works off. Answers to method calls
+bypass that queue, because the handler that made the call is waiting for them.
 """
 
 from __future__ import annotations
 
 import asyncio
+import inspect
 import logging
-from typing import Any
+from typing import Any, Awaitable
 
 from . import codec
 from .protocol import Action, BodyError, ControlEventBody, InvokeMethodResponse, RegisterClient, UpdateControlBody
@@ -30,6 +32,8 @@ class Connection:
         self._inbox: asyncio.Queue = asyncio.Queue()
         self.session: Session | None = None
         self._closed = False
+        # True while run() waits for the queue and nothing is being handled.
+        self._idle = False
 
     def receive_packet(self, packet: bytes) -> None:
         """Takes one packet from the client; never raises for bad input."""
@@ -55,16 +59,43 @@ class Connection:
         elif action == Action.REGISTER_CLIENT:
             self._inbox.put_nowait(RegisterClient.read(body))
         elif action == Action.CONTROL_EVENT:
-            self._inbox.put_nowait(ControlEventBody.read(body))
+            self._take(ControlEventBody.read(body))
         elif action == Action.UPDATE_CONTROL:
-            self._inbox.put_nowait(UpdateControlBody.read(body))
+            self._take(UpdateControlBody.read(body))
         else:
             log.debug("message with action %s ignored", action)
+
+    def _take(self, item: ControlEventBody | UpdateControlBody) -> None:
+        """Handles an event or update at once when nothing is ahead of it, else queues it.
+
+        The queue costs a turn of the event loop per message (a browser task in the
+        embedded interpreter), and most handlers are plain functions. What an async
+        handler leaves to do is queued, so later messages still wait for it.
+        """
+        if not self._idle or self.session is None:
+            self._inbox.put_nowait(item)
+            return
+        self._idle = False
+        try:
+            rest = self._handle_now(item)
+        except Exception:
+            log.exception("ruvo: a message from the client could not be handled")
+            rest = None
+        if rest is None:
+            self._idle = True
+        else:
+            self._inbox.put_nowait(rest)
 
     async def run(self) -> None:
         """Handles registrations, updates and events in arrival order until closed."""
         while True:
+            self._idle = self._inbox.empty()
             item = await self._inbox.get()
+            self._idle = False
+            if inspect.isawaitable(item):
+                # The rest of an async handler taken at once; it began, so it ends even after a close.
+                await item
+                continue
             if item is None or self._closed:
                 return
             try:
@@ -80,10 +111,18 @@ class Connection:
             await self.session.start(item)
         elif self.session is None:
             log.warning("ruvo: a message arrived before registration and was dropped")
-        elif isinstance(item, UpdateControlBody):
-            self.session.apply_update(item)
         else:
-            await self.session.dispatch_event(item)
+            rest = self._handle_now(item)
+            if rest is not None:
+                await rest
+
+    def _handle_now(self, item: ControlEventBody | UpdateControlBody) -> Awaitable[None] | None:
+        """Applies an update or runs an event's handler; returns what an async handler has left to do."""
+        assert self.session is not None
+        if isinstance(item, UpdateControlBody):
+            self.session.apply_update(item)
+            return None
+        return self.session.dispatch_event(item)
 
     def close(self) -> None:
         if self._closed:

@@ -152,18 +152,19 @@ class Session:
 
     # Events.
 
-    async def dispatch_event(self, body: ControlEventBody) -> None:
+    def dispatch_event(self, body: ControlEventBody) -> Awaitable[None] | None:
+        """Runs the event's handler; an async handler's run is returned, to be awaited."""
         control = self._controls.get(body.target)
         handler = control.handler(body.name) if control is not None else None
         if handler is None:
             log.debug("event %s of control %s has no handler", body.name, body.target)
-            return
+            return None
         try:
             result = handler(ControlEvent(control, body.name, body.data, self.page))
-            if inspect.isawaitable(result):
-                await result
         except Exception:
             traceback.print_exc()
+            return None
+        return _printing_failures(result) if inspect.isawaitable(result) else None
 
     # Method calls on client controls.
 
@@ -233,6 +234,13 @@ class Session:
             if not future.done():
                 future.set_exception(ConnectionError("the client is gone"))
         self._answered.set()
+
+
+async def _printing_failures(handler_run: Awaitable[Any]) -> None:
+    try:
+        await handler_run
+    except Exception:
+        traceback.print_exc()
 
 
 _PROGRAM_OWNED = ("_c", "_i")

@@ -171,6 +171,15 @@ class EventTest(SessionTestCase):
         await asyncio.sleep(0.05)
         self.assertEqual(log, [("slow start", ""), ("slow end", ""), ("fast", "typed")])
 
+    async def test_events_with_nothing_ahead_are_handled_without_waiting_for_the_loop(self):
+        # A turn of the loop per event is a browser task in the embedded interpreter.
+        seen = []
+        answer = await self.connect(lambda page: page.add(Control("Button", on_click=seen.append)))
+        button_id = answer["page_patch"]["views"][0]["controls"][0]["_i"]
+        for data in (1, 2):
+            self.client.send(Action.CONTROL_EVENT, {"target": button_id, "name": "click", "data": data})
+        self.assertEqual([event.data for event in seen], [1, 2])
+
     async def test_client_updates_change_the_mirror_without_an_echo(self):
         answer = await self.connect(counter)
         text_id = answer["page_patch"]["views"][0]["controls"][0]["_i"]
