@@ -1,0 +1,52 @@
+"""The page shell under test: two views, a log of the page events the program receives,
+and keys that make the program act (C counts, S takes a screenshot, R pushes a route)."""
+
+import ruvo
+from ruvo import Control, View
+
+PNG_SIGNATURE = b"\x89PNG\r\n\x1a\n"
+
+
+def main(page):
+    log = Control("Text", value="log:")
+    counter = Control("Text", value="0")
+    events = []
+
+    def record(text):
+        events.append(text)
+        log.value = "log: " + " | ".join(events)
+        log.update()
+
+    def on_view_pop(e):
+        record(f"view_pop {e.data['route']}")
+        page.views.pop()
+        page.update()
+
+    async def on_keyboard_event(e):
+        key, shift = e.data["key"], e.data["shift"]
+        if key == "C":
+            counter.value = str(int(counter.value) + 1)
+            counter.update()
+            return
+        record(f"key {key} shift={shift}")
+        if key == "S":
+            png = await page.invoke_method("take_screenshot", {"delay": 0})
+            record(f"screenshot png={bytes(png[:8]) == PNG_SIGNATURE} bytes={len(png)}")
+        elif key == "R":
+            await page.push_route("/pushed")
+
+    page.enable_screenshots = True
+    page.on_view_pop = on_view_pop
+    page.on_keyboard_event = on_keyboard_event
+    page.on_resize = lambda e: record(f"resize {round(e.data['width'])}x{round(e.data['height'])}")
+    page.on_route_change = lambda e: record(f"route {e.data['route']}")
+    others = [Control("Text", value=f"Text number {i}") for i in range(30)]
+    page.views = [
+        View("/", controls=[Control("Text", value="Home view", size=24), log, counter, Control("Sparkle"), *others]),
+        View("/second", controls=[Control("Text", value="Second view", size=24)]),
+    ]
+    page.update()
+
+
+if __name__ == "__main__":
+    ruvo.run(main)

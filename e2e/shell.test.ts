@@ -1,0 +1,144 @@
+/**
+ * The page shell in Chromium against a real Python program over a web socket: views and
+ * the back button, precise re-rendering, the error box, the Cupertino application, page
+ * size, keyboard and route reports, and screenshots. Screenshots go to e2e/screenshots/.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+
+describe.skipIf(!hasChromium)('page shell in Chromium', () => {
+  let client: { server: ViteDevServer; url: string };
+  let shellApp: PythonApp;
+  let cupertinoApp: PythonApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [shellApp, cupertinoApp, client] = await Promise.all([
+      startPythonApp('e2e/apps/shell.py'),
+      startPythonApp('e2e/apps/cupertino.py'),
+      startClientServer('e2e-shell'),
+    ]);
+    browser = await launchChromium();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await client?.server.close();
+    await shellApp?.stop();
+    await cupertinoApp?.stop();
+  });
+
+  async function open(app: PythonApp, query = ''): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}${query}`);
+    return page;
+  }
+
+  /** The shell with its second view popped, so the home view with the log is on top. */
+  async function openAtHome(query = ''): Promise<Page> {
+    const page = await open(shellApp, query);
+    await page.getByText('Second view').waitFor();
+    await page.goBack();
+    await waitForLog(page, 'view_pop /second');
+    return page;
+  }
+
+  const logOf = (page: Page) => page.locator('.ruvo-text', { hasText: /^log:/ });
+
+  async function waitForLog(page: Page, entry: string): Promise<string[]> {
+    await expect.poll(async () => (await logOf(page).textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
+    return ((await logOf(page).textContent()) ?? '').replace(/^log: ?/, '').split(' | ');
+  }
+
+  it('shows the top view, and the back button pops it and tells the program', async () => {
+    const page = await open(shellApp);
+    await page.getByText('Second view').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('shell-two-views') });
+    expect(await page.locator('.ruvo-navigator-page').count()).toBe(2);
+    expect(await page.getByText('Home view').isVisible()).toBe(false);
+
+    await page.goBack();
+    await waitForLog(page, 'view_pop /second');
+    await page.getByText('Second view').waitFor({ state: 'detached' });
+    await page.screenshot({ path: screenshotPath('shell-after-back') });
+    expect(await page.getByText('Home view').isVisible()).toBe(true);
+    expect(page.url()).toContain(`?url=`);
+    await page.close();
+  });
+
+  it('re-renders only the Text that a patch changed', async () => {
+    const page = await openAtHome('&render_stats');
+    const counter = page.locator('.ruvo-text', { hasText: /^\d+$/ });
+    await counter.waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.ruvoRenderStats!.reset());
+    await page.keyboard.press('c');
+    await expect.poll(() => counter.textContent()).toBe('1');
+    const counts = await page.evaluate(() => window.ruvoRenderStats!.counts());
+    expect(Object.values(counts)).toEqual([1]);
+    await page.close();
+  });
+
+  it('shows the red error box for a type no extension knows', async () => {
+    const page = await openAtHome();
+    const box = page.locator('.ruvo-error');
+    await box.waitFor();
+    expect(await box.textContent()).toBe('Unknown control: Sparkle');
+    expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    await page.close();
+  });
+
+  it('reports shift+A as a key event and shift alone not at all', async () => {
+    const page = await openAtHome();
+    await page.keyboard.press('Shift');
+    await page.keyboard.press('Shift+A');
+    const log = await waitForLog(page, 'key A shift=True');
+    expect(log.filter((entry) => entry.startsWith('key'))).toEqual(['key A shift=True']);
+    await page.close();
+  });
+
+  it('reports a new page size once, 100 ms after resizing stopped', async () => {
+    const page = await openAtHome();
+    for (const width of [700, 650, 640]) {
+      await page.setViewportSize({ width, height: 500 });
+      await page.waitForTimeout(20);
+    }
+    const log = await waitForLog(page, 'resize 640x500');
+    await page.waitForTimeout(300);
+    expect(log.filter((entry) => entry.startsWith('resize'))).toEqual(['resize 640x500']);
+    await page.close();
+  });
+
+  it('answers "take_screenshot" with a PNG of the page', async () => {
+    const page = await openAtHome();
+    await page.keyboard.press('s');
+    const log = await waitForLog(page, 'screenshot');
+    expect(log.find((entry) => entry.startsWith('screenshot'))).toMatch(/^screenshot png=True bytes=\d{4,}$/);
+    await page.close();
+  });
+
+  it('follows a route the program pushes and writes it to the address bar', async () => {
+    const page = await openAtHome();
+    await page.keyboard.press('r');
+    await waitForLog(page, 'route /pushed');
+    expect(new URL(page.url()).hash).toBe('#/pushed');
+    await page.close();
+  });
+
+  it('builds the Cupertino application for an adaptive page on iOS', async () => {
+    const page = await open(cupertinoApp);
+    await page.getByText('Cupertino application').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('shell-cupertino') });
+    expect(await page.locator('ion-app.ruvo-cupertino-app').count()).toBe(1);
+    expect(await page.locator('.ruvo-material-app').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('ios'))).toBe(true);
+    await page.close();
+  });
+});
