@@ -25,7 +25,7 @@ import type { ChannelBuilder, RuvoBackendChannel } from './transport/backend_cha
 import { createBackendChannel } from './transport/channel_factory';
 import type { DataChannel, DataChannelFactory } from './transport/data_channel';
 import { ProtocolMuxedDataChannel, ProtocolMuxedDataChannelFactory } from './transport/muxed_data_channel';
-import { dispatchPacket, encodeMessagePacket } from './transport/packets';
+import { dispatchPacket, encodeMessagePacket, type PacketReceiver } from './transport/packets';
 import { Real, real } from './transport/values';
 
 export type PagePlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
@@ -134,6 +134,11 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   private idleWaiter: IdleWaiter | undefined;
   private disposed = false;
   private readonly teardowns: Array<() => void> = [];
+  /** Made once, not per packet: the receive path runs for every packet. */
+  private readonly packetReceiver: PacketReceiver = {
+    onMessage: (message) => this.onMessage(message),
+    dataChannel: (id) => this.dataChannels.get(id),
+  };
 
   constructor(options: RuvoBackendOptions) {
     super();
@@ -366,10 +371,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
 
   _onPacket(packet: Uint8Array): void {
     try {
-      dispatchPacket(packet, {
-        onMessage: (message) => this.onMessage(message),
-        dataChannel: (id) => this.dataChannels.get(id),
-      });
+      dispatchPacket(packet, this.packetReceiver);
     } catch (e) {
       // Bad input from the program costs that one message, never the session.
       printAlways(`Ruvo: dropped a message that could not be handled: ${errorText(e)}`);
