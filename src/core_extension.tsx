@@ -9,6 +9,7 @@ import { RuvoExtension, type RuvoService } from './extension';
 import type { WidgetKey } from './controls/control_key';
 import type { ControlProps } from './controls/control_props';
 import { PageControl } from './controls/page';
+import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { TextControl } from './controls/text';
 import { ViewControl } from './controls/view';
 import { coreIconData, type IconData } from './utils/icons';
@@ -49,12 +50,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   TransparentPointer: null,
   VerticalDivider: null,
   // Scrolling
-  GridView: null,
-  ListView: null,
-  PageView: null,
-  RefreshIndicator: null,
-  ReorderableDragHandle: null,
-  ReorderableListView: null,
+  ...SCROLLING_WIDGETS,
   // Text and media display
   CircleAvatar: null,
   CupertinoActivityIndicator: null,

@@ -22,6 +22,7 @@ import { useNavigatorRoute } from '../routing/navigator';
 import { viewRoute } from '../routing/view_stack';
 import type { ControlProps } from './control_props';
 import { fabLocationStyle } from './fab_location';
+import { scrollableWidget } from './scrollable';
 import { sessionOf } from './session_context';
 import { useThemeData } from './theme_context';
 import { buildWidget, buildWidgets, controlWidgetOf } from './widget_from_control';
@@ -50,16 +51,9 @@ const rootStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 const bodyStyle: CSSProperties = { position: 'relative', flex: '1 1 0%', minHeight: 0, display: 'flex', flexDirection: 'column' };
+const CONTENT_SLOT_STYLE: CSSProperties = { flex: '1 1 0%', minHeight: 0 };
 const overlayLayerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 const foregroundStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
-
-function scrollOverflow(value: unknown): CSSProperties {
-  if (value === null || value === undefined || value === false) return { overflow: 'hidden' };
-  const mode = String(value).toLowerCase();
-  if (mode === 'hidden') return { overflow: 'auto', scrollbarWidth: 'none' };
-  if (mode === 'always') return { overflowY: 'scroll', overflowX: 'hidden' };
-  return { overflowY: 'auto', overflowX: 'hidden' };
-}
 
 function contentStyle(view: Control): CSSProperties {
   const padding = parseEdgeInsets(view.get('padding'), edgeInsetsAll(10));
@@ -72,8 +66,8 @@ function contentStyle(view: Control): CSSProperties {
     justifyContent: mainAxisAlignmentToCss(parseEnum(MAIN_AXIS_ALIGNMENTS, view.get('vertical_alignment'), 'start')),
     alignItems: crossAxisAlignmentToCss(parseEnum(CROSS_AXIS_ALIGNMENTS, view.get('horizontal_alignment'), 'start')),
     gap: parseDouble(view.get('spacing'), 10),
+    overflow: 'hidden',
     ...edgeInsetsToCss(padding, 'padding'),
-    ...scrollOverflow(view.get('scroll')),
   } as CSSProperties;
 }
 
@@ -237,9 +231,13 @@ export function ViewControl({ control }: ControlProps) {
       <div className="ruvo-view" data-route={ownRoute} style={style}>
         {appbar ? controlWidgetOf(appbar, 'appbar') : null}
         <div className="ruvo-view-body" style={bodyStyle}>
-          <div className="ruvo-view-content" style={contentStyle(control)}>
-            {buildWidgets(control, 'controls')}
-          </div>
+          {scrollableWidget(
+            control,
+            <div className="ruvo-view-content" style={contentStyle(control)}>
+              {buildWidgets(control, 'controls')}
+            </div>,
+            { axis: 'vertical', wrapIntoScrollView: true, style: CONTENT_SLOT_STYLE },
+          )}
           {fab ? <div style={fabLocationStyle(control.get('floating_action_button_location'))}>{fab}</div> : null}
           {overlays}
         </div>

@@ -1,0 +1,155 @@
+/**
+ * The "ListView" control: its "controls" along one axis, scrolling.
+ *
+ * Item extents: a fixed "item_extent" is used as it is; a prototype ("prototype_item",
+ * or the first item with "first_item_prototype") is rendered hidden once and its
+ * measured extent becomes the fixed extent of every item; otherwise each item is
+ * measured as it renders. Fixed extents apply only without "spacing", where every gap
+ * is a separator and items are measured. Only items near the viewport are built unless
+ * "build_controls_on_demand" is false.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { debugPrint, isDebugEnabled } from '../log';
+import type { Control } from '../models/control';
+import { parseEdgeInsets } from '../utils/edge_insets';
+import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { themeColors } from '../utils/theme';
+import { LayoutControl } from './base_control';
+import { getKey, valueKeyFromValue, controlIdKey } from './control_key';
+import type { ControlProps } from './control_props';
+import { ItemStrip } from './item_strip';
+import { ScrollController, type ScrollAxis } from './scroll_controller';
+import { scrollableWidget } from './scrollable';
+import { useThemeData } from './theme_context';
+import { controlWidgetOf } from './widget_from_control';
+
+/**
+ * The React key of a list item: its "key" value, or its control id without one (or with
+ * a key that cannot be read, which its own widget reports).
+ */
+export function itemKeyOf(child: Control): string {
+  try {
+    const key = getKey(child);
+    if (key !== null) return valueKeyFromValue(key.value);
+  } catch {
+    // The item's ControlWidget shows the key error.
+  }
+  return controlIdKey(child.id);
+}
+
+/** A list's own controller, released when the list goes away. */
+export function useOwnScrollController(): ScrollController {
+  const controller = useRef<ScrollController | null>(null);
+  controller.current ??= new ScrollController();
+  const current = controller.current;
+  useLayoutEffect(() => () => current.dispose(), [current]);
+  return current;
+}
+
+/** The divider line drawn across a gap, or nothing for an empty gap. */
+export function ListDivider({ axis, thickness }: { axis: ScrollAxis; thickness: number }) {
+  const theme = useThemeData();
+  if (thickness === 0) return null;
+  const style: CSSProperties = { background: themeColors(theme).divider.toCss(), flexShrink: 0 };
+  if (axis === 'vertical') style.height = thickness;
+  else style.width = thickness;
+  return <div className="ruvo-list-divider" style={style} />;
+}
+
+/**
+ * The extent of the prototype item along `axis`, measured from a hidden copy; the
+ * returned element must be rendered inside the list so that it gets the same cross size.
+ */
+export function usePrototypeExtent(prototype: Control | undefined, axis: ScrollAxis): [number | undefined, ReactNode] {
+  const [extent, setExtent] = useState<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) {
+      setExtent(undefined);
+      return undefined;
+    }
+    const read = () => {
+      const rect = element.getBoundingClientRect();
+      const size = axis === 'vertical' ? rect.height : rect.width;
+      setExtent(size > 0 ? size : undefined);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [prototype, axis]);
+  if (!prototype) return [undefined, null];
+  const style: CSSProperties = {
+    position: 'absolute',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    display: 'flex',
+    flexDirection: axis === 'vertical' ? 'column' : 'row',
+    ...(axis === 'vertical' ? { left: 0, right: 0, top: 0 } : { top: 0, bottom: 0, left: 0 }),
+  };
+  const element = (
+    <div key="prototype" ref={box} aria-hidden className="ruvo-list-prototype" style={style}>
+      {controlWidgetOf(prototype, 'prototype')}
+    </div>
+  );
+  return [extent, element];
+}
+
+/** Logs the size the list got, as its layout would report its constraints. */
+export function useConstraintLog(label: string, element: { current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    if (!isDebugEnabled() || !element.current) return;
+    const parent = element.current.parentElement ?? element.current;
+    debugPrint(`${label} constraints.maxWidth: ${parent.clientWidth}`);
+    debugPrint(`${label} constraints.maxHeight: ${parent.clientHeight}`);
+  });
+}
+
+export function ListViewControl({ control, widgetKey }: ControlProps) {
+  debugPrint(`ListViewControl build: ${control.id}`);
+  const controller = useOwnScrollController();
+  const element = useRef<HTMLElement | null>(null);
+  useConstraintLog('ListView', element);
+
+  const axis: ScrollAxis = parseBool(control.get('horizontal'), false) ? 'horizontal' : 'vertical';
+  const items = control.children('controls');
+  const spacing = Math.max(0, parseDouble(control.get('spacing'), 0));
+  const dividerThickness = Math.max(0, parseDouble(control.get('divider_thickness'), 0));
+  const onDemand = parseBool(control.get('build_controls_on_demand'), true);
+  const fixedExtent = parseDouble(control.get('item_extent'));
+  const prototype =
+    spacing > 0 ? undefined : (control.child('prototype_item') ?? (parseBool(control.get('first_item_prototype'), false) ? items[0] : undefined));
+  const [prototypeExtent, prototypeBox] = usePrototypeExtent(prototype, axis);
+  const itemExtent = spacing > 0 ? undefined : validExtent(fixedExtent) ?? prototypeExtent;
+
+  const list = (
+    <ItemStrip
+      ref={element}
+      className="ruvo-list-view"
+      axis={axis}
+      reverse={parseBool(control.get('reverse'), false)}
+      padding={parseEdgeInsets(control.get('padding'))}
+      count={items.length}
+      itemKey={(i) => itemKeyOf(items[i])}
+      renderItem={(i) => controlWidgetOf(items[i], itemKeyOf(items[i]))}
+      renderGap={spacing > 0 ? () => <ListDivider axis={axis === 'vertical' ? 'vertical' : 'horizontal'} thickness={Math.min(dividerThickness, spacing)} /> : undefined}
+      gap={spacing}
+      itemExtent={itemExtent}
+      lazy={onDemand}
+      cacheExtent={parseDouble(control.get('cache_extent'))}
+      semanticCount={parseInt(control.get('semantic_child_count'))}
+      extra={prototypeBox}
+    />
+  );
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      {scrollableWidget(control, list, { axis, controller })}
+    </LayoutControl>
+  );
+}
+
+function validExtent(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
+}
