@@ -46,11 +46,11 @@ function fakePlugin(files: Record<string, string> = {}) {
 
 function startBridge(files?: Record<string, string>) {
   const fake = fakePlugin(files);
-  const endClient = vi.fn((code: number) => fake.calls.push(`endClient ${code}`));
-  const bridge = new PythonBridge({ plugin: fake.plugin, endClient });
+  const onExit = vi.fn((code: number) => fake.calls.push(`onExit ${code}`));
+  const bridge = new PythonBridge({ plugin: fake.plugin, onExit });
   const environment = new Map<string, string>();
   const pageUrl = bridge.initBridges(environment);
-  return { ...fake, bridge, environment, pageUrl, endClient };
+  return { ...fake, bridge, environment, pageUrl, onExit };
 }
 
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -65,7 +65,7 @@ describe('initBridges', () => {
   });
 
   it('keeps port variables that the environment already has', () => {
-    const bridge = new PythonBridge({ plugin: fakePlugin().plugin, endClient: () => {} });
+    const bridge = new PythonBridge({ plugin: fakePlugin().plugin, onExit: () => {} });
     const environment = new Map([['RUVO_TARV_BRIDGE_PORT', '77']]);
     bridge.initBridges(environment);
     expect(environment.get('RUVO_TARV_BRIDGE_PORT')).toBe('77');
@@ -82,7 +82,7 @@ describe('initBridges', () => {
   });
 
   it('builds channels only once the protocol bridge exists', () => {
-    const bridge = new PythonBridge({ plugin: fakePlugin().plugin, endClient: () => {} });
+    const bridge = new PythonBridge({ plugin: fakePlugin().plugin, onExit: () => {} });
     expect(bridge.channelBuilder()).toBeUndefined();
     bridge.initBridges(new Map());
     expect(bridge.channelBuilder()).toBeTypeOf('function');
@@ -103,40 +103,40 @@ describe('exit handling', () => {
     ['', 0],
     ['99999999999999999999', 0],
   ])('exit message %j hard-exits, then ends the client with %i', async (message, code) => {
-    const { bridge, ports, calls, endClient } = startBridge();
+    const { bridge, ports, calls, onExit } = startBridge();
     void bridge.runPython('/app', [], new Map(), '/cache/console.log');
     ports[1].incoming.add(ascii(message));
-    await vi.waitFor(() => expect(endClient).toHaveBeenCalledOnce());
-    expect(calls.slice(1)).toEqual(['run /app/main.py', `hardExit ${code}`, `endClient ${code}`]);
+    await vi.waitFor(() => expect(onExit).toHaveBeenCalledOnce());
+    expect(calls.slice(1)).toEqual(['run /app/main.py', `hardExit ${code}`, `onExit ${code}`]);
   });
 
   it('treats the end of the exit stream as code 0', async () => {
-    const { bridge, ports, endClient } = startBridge();
+    const { bridge, ports, onExit } = startBridge();
     void bridge.runPython('/app', [], new Map(), '/cache/console.log');
     ports[1].close();
-    await vi.waitFor(() => expect(endClient).toHaveBeenCalledWith(0));
+    await vi.waitFor(() => expect(onExit).toHaveBeenCalledWith(0));
   });
 
   it.each([
     ['the console log', { '/cache/console.log': 'Traceback…\nValueError: boom\n' }, 'Traceback…\nValueError: boom\n'],
     ['empty text when there is no console log', {}, ''],
   ])('code 100 completes with %s and keeps the client', async (_name, files, expected) => {
-    const { bridge, ports, endClient, calls } = startBridge(files);
+    const { bridge, ports, onExit, calls } = startBridge(files);
     const result = bridge.runPython('/app', [], new Map(), '/cache/console.log');
     ports[1].incoming.add(ascii('100'));
     await expect(result).resolves.toBe(expected);
-    expect(endClient).not.toHaveBeenCalled();
+    expect(onExit).not.toHaveBeenCalled();
     expect(calls.some((call) => call.startsWith('hardExit'))).toBe(false);
   });
 
   it('handles only the first exit signal', async () => {
-    const { bridge, ports, endClient } = startBridge();
+    const { bridge, ports, onExit } = startBridge();
     void bridge.runPython('/app', [], new Map(), '/cache/console.log');
     ports[1].incoming.add(ascii('3'));
     ports[1].incoming.add(ascii('4'));
     ports[1].close();
-    await vi.waitFor(() => expect(endClient).toHaveBeenCalled());
-    expect(endClient.mock.calls).toEqual([[3]]);
+    await vi.waitFor(() => expect(onExit).toHaveBeenCalled());
+    expect(onExit.mock.calls).toEqual([[3]]);
   });
 
   it('fails when the interpreter cannot run the program', async () => {

@@ -24,7 +24,7 @@ export interface PythonBridgeHost {
    * `process.exit(code)`. Browser: the entry point shows a final screen with the code
    * (there is no process to end; the worker is already gone).
    */
-  endClient(code: number): void;
+  onExit(code: number): void;
 }
 
 /**
@@ -83,7 +83,7 @@ export class PythonBridge {
     // No host executable: the interpreter cannot start child processes that could re-run it.
     const script = fillBootstrapTemplate({ consoleLogPath, moduleName: 'main', args, hostExecutable: '' });
     return new Promise((resolve, reject) => {
-      const { plugin, endClient } = this.host;
+      const { plugin, onExit } = this.host;
       let exitText = '';
       let handled = false;
       // Filled after subscribing: a stream that has ended already calls back from inside subscribe.
@@ -101,7 +101,7 @@ export class PythonBridge {
           try {
             await plugin.hardExit(code);
           } finally {
-            endClient(code);
+            onExit(code);
           }
           return;
         }

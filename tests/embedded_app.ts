@@ -34,9 +34,9 @@ export async function startEmbeddedApp(
   const output: string[] = [];
   const bundle = zipFiles(new Map(Object.entries(files)));
   const runtime = createNodeRuntime({ bundle: { bytes: bundle.slice().buffer }, onOutput: (line) => output.push(line) });
-  let endClient!: (code: number) => void;
-  const exitCode = new Promise<number>((resolve) => (endClient = resolve));
-  const bridge = new PythonBridge({ plugin: runtime, endClient });
+  let onExit!: (code: number) => void;
+  const exitCode = new Promise<number>((resolve) => (onExit = resolve));
+  const bridge = new PythonBridge({ plugin: runtime, onExit });
   const appDir = await runtime.prepareApp();
   if (workingDirectory) await runtime.setWorkingDirectory(workingDirectory);
   const environment = new Map<string, string>([['RUVO_APP_CONSOLE', CONSOLE_LOG]]);

@@ -184,7 +184,7 @@ describe.concurrent('packets over the bridge ports', () => {
     await vi.waitFor(() => expect(app.output).toContain('waiting'), { timeout: 20_000 });
     // A new client session in the same page: the program already runs, so only the
     // port map is signalled.
-    const restarted = new PythonBridge({ plugin: app.runtime, endClient: () => {} });
+    const restarted = new PythonBridge({ plugin: app.runtime, onExit: () => {} });
     expect(restarted.pythonAlreadyRunning).toBe(true);
     restarted.initBridges(new Map());
     const exitMessages: string[] = [];

@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 it('the counter counts a tap over the bridge, and the program keeps running', async () => {
-  const bridge = new PythonBridge({ plugin: runtime, endClient: (code) => expect.fail(`the program exited with ${code}`) });
+  const bridge = new PythonBridge({ plugin: runtime, onExit: (code) => expect.fail(`the program exited with ${code}`) });
   const appDir = await runtime.prepareApp();
   const environment = new Map<string, string>();
   const pageUrl = bridge.initBridges(environment);

@@ -32,7 +32,7 @@ const runtime = createWebRuntime({
   bundle: { url: new URL(params.get('bundle') ?? 'app-bundle.zip', document.baseURI).href },
   onOutput: (line) => run.output.push(line),
 });
-const bridge = new PythonBridge({ plugin: runtime, endClient: (exitCode) => finish({ exitCode }) });
+const bridge = new PythonBridge({ plugin: runtime, onExit: (exitCode) => finish({ exitCode }) });
 
 async function main(): Promise<void> {
   const appDir = await runtime.prepareApp();
