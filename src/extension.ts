@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BootStatusNotifier } from './models/boot_status';
 import type { Control } from './models/control';
 import type { SessionExtension } from './session';
 import type { IconData } from './utils/icons';
@@ -30,6 +31,11 @@ export abstract class RuvoExtension implements SessionExtension {
   }
 
   createIconData(_code: number): IconData | null {
+    return null;
+  }
+
+  /** A boot screen of the extension's own, for the given options and boot status. */
+  createBootScreen(_options: Readonly<Record<string, unknown>>, _bootStatus: BootStatusNotifier): ReactNode | null {
     return null;
   }
 }

@@ -1,13 +1,13 @@
 /**
  * The slot for the boot screen that the page and its views put above their content
  * while the session is loading or has an error. The host supplies the screen through
- * `BootScreenContext` (RuvoApp's `bootScreen`); the default shows the page background
- * while loading and the error text on error.
+ * `BootScreenContext` (RuvoApp's `bootScreen`); the default is the one the extensions
+ * resolve, with the session's boot screen options and boot status.
  */
 import { createContext, useContext, type ComponentType, type CSSProperties } from 'react';
-import { useTheme } from '@mui/material/styles';
 import type { RuvoBackend } from '../session';
-import { useBootScreenState } from '../controls/session_context';
+import { extensionsOf, useBootScreenState } from '../controls/session_context';
+import { resolveBootScreen } from './boot_screen';
 
 export interface BootScreenProps {
   session: RuvoBackend;
@@ -17,29 +17,10 @@ export interface BootScreenProps {
 
 export type BootScreenComponent = ComponentType<BootScreenProps>;
 
-export function DefaultBootScreen({ error }: BootScreenProps) {
-  const theme = useTheme();
-  const style: CSSProperties = {
-    width: '100%',
-    height: '100%',
-    boxSizing: 'border-box',
-    background: theme.palette.background.default,
-    color: theme.palette.text.primary,
-    fontFamily: theme.typography.fontFamily,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  };
-  return (
-    <div className="ruvo-boot-screen" style={style}>
-      {error !== null ? (
-        <pre role="alert" style={{ whiteSpace: 'pre-wrap', maxWidth: 600, margin: 0, userSelect: 'text', font: 'inherit' }}>
-          {error}
-        </pre>
-      ) : null}
-    </div>
-  );
+const noOptions = Object.freeze(Object.create(null) as Record<string, unknown>);
+
+export function DefaultBootScreen({ session }: BootScreenProps) {
+  return resolveBootScreen(extensionsOf(session), session.bootScreenOptions ?? noOptions, session.bootStatus);
 }
 
 export const BootScreenContext = createContext<BootScreenComponent>(DefaultBootScreen);
