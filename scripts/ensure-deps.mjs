@@ -18,8 +18,12 @@ function lockHash() {
 function ensureNodeModules() {
   const wanted = lockHash();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
-  console.log('Installing npm dependencies (npm ci)...');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  // A fresh clone gets an exact install; an existing tree is brought up to the lock file
+  // in place, so that tools running from it meanwhile keep their modules.
+  const fresh = !existsSync(join(root, 'node_modules'));
+  const args = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing npm dependencies (npm ${args[0]})...`);
+  execFileSync('npm', args, { cwd: root, stdio: 'inherit' });
   writeFileSync(stampFile, wanted);
 }
 
