@@ -145,10 +145,13 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
   );
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
-      {scrollableWidget(control, list, { axis, controller })}
+      {scrollableWidget(control, list, { axis, controller, style: LIST_BOX })}
     </LayoutControl>
   );
 }
+
+/** A list viewport takes the whole width (or height) it is offered, as its items do. */
+export const LIST_BOX: CSSProperties = { width: '100%' };
 
 function validExtent(value: number | undefined): number | undefined {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;

@@ -111,9 +111,11 @@ export function scrollableWidget(
   options: Omit<ScrollableControlProps, 'control' | 'children'>,
 ): ReactElement {
   // Always in place, even while nobody listens, so that subscribing later keeps the position.
+  // The style goes on the outer element, where the common wrapper merges its own into it.
+  const { style, ...scrollable } = options;
   return (
-    <ScrollNotificationControl key={`control_${control.id}`} control={control}>
-      <ScrollableControl control={control} {...options}>
+    <ScrollNotificationControl key={`control_${control.id}`} control={control} style={style}>
+      <ScrollableControl control={control} {...scrollable}>
         {child}
       </ScrollableControl>
     </ScrollNotificationControl>

@@ -139,12 +139,19 @@ export class EndFollower {
   following = true;
   private lastMaxExtent = 0;
   private lastPixels = 0;
+  private lastDistanceToEnd = 0;
 
-  /** A change of the scroll position. */
+  /**
+   * A change of the scroll position. A move back that leaves the distance to the end as
+   * it was is a correction for items above that changed size (measured lists), not the
+   * user scrolling back.
+   */
   onScroll(pixels: number, maxScrollExtent: number): void {
+    const distanceToEnd = maxScrollExtent - pixels;
     if (pixels >= maxScrollExtent - FOLLOW_DISTANCE) this.following = true;
-    else if (pixels < this.lastPixels - EPSILON) this.following = false;
+    else if (pixels < this.lastPixels - EPSILON && distanceToEnd > this.lastDistanceToEnd + EPSILON) this.following = false;
     this.lastPixels = pixels;
+    this.lastDistanceToEnd = distanceToEnd;
   }
 
   /** A change of the extents; true when a scroll to the end should be scheduled. */
