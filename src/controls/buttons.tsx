@@ -1,0 +1,158 @@
+/**
+ * The Material buttons ("Button" and its kinds) with the adaptive choice of a Cupertino
+ * button on Apple platforms, and the table of every button and menu type.
+ */
+import { Button, type ButtonProps } from '@mui/material';
+import type { ButtonBaseActions } from '@mui/material/ButtonBase';
+import { useRef, type ReactNode } from 'react';
+import { debugPrint, isDebugEnabled } from '../log';
+import type { Control } from '../models/control';
+import { colorOfRole, parseColor } from '../utils/colors';
+import { clipBehaviorToCss } from '../utils/decoration';
+import { CLIP_BEHAVIORS } from '../utils/enums';
+import { parseDouble, parseEnum } from '../utils/numbers';
+import { themeColors } from '../utils/theme';
+import type { ThemeData } from '../utils/theme.types';
+import { LayoutControl } from './base_control';
+import { hoverFocusHandlers, pointerHandlers, pressControl, useButtonLongPress, useFocusMethod } from './button_events';
+import { defaultButtonShape, getButtonStyle, buttonStyleSx, type ButtonStyleDefaults } from './button_style';
+import type { WidgetKey } from './control_key';
+import type { ControlProps } from './control_props';
+import { CupertinoButtonControl } from './cupertino_buttons';
+import { ContextMenuControl } from './context_menu';
+import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from './cupertino_context_menu';
+import { FloatingActionButtonControl } from './fab';
+import { IconButtonControl } from './icon_buttons';
+import { MenuBarControl, MenuItemButtonControl, SubmenuButtonControl } from './menus';
+import { PopupMenuButtonControl } from './popup_menu';
+import { useAdaptiveCupertino } from './session_context';
+import { useThemeData } from './theme_context';
+import { buildIconOrWidget, buildTextOrWidget } from './widget_from_control';
+
+type MaterialButtonVariant = NonNullable<ButtonProps['variant']>;
+
+/** Button kind by type name; every other name is an elevated button. */
+const VARIANTS: Readonly<Record<string, MaterialButtonVariant>> = {
+  FilledButton: 'contained',
+  FilledTonalButton: 'tonal',
+  OutlinedButton: 'outlined',
+  TextButton: 'text',
+};
+
+const DIALOG_TYPES: ReadonlySet<string> = new Set(['AlertDialog', 'CupertinoAlertDialog']);
+
+/** A button's icon next to its label is 18 pixels in Material 3. */
+export const BUTTON_ICON_SIZE = 18;
+
+/**
+ * Renders a Cupertino dialog action for an adaptive button inside an alert dialog. The
+ * dialogs module installs it; until then such a button is a Cupertino button.
+ */
+let dialogActionWidget: ((props: ControlProps) => ReactNode) | null = null;
+
+export function setCupertinoDialogActionWidget(widget: ((props: ControlProps) => ReactNode) | null): void {
+  dialogActionWidget = widget;
+}
+
+/** "Button" and its kinds: Material, or Cupertino when adaptive on an Apple platform. */
+export function AdaptiveButtonControl({ control, widgetKey }: ControlProps) {
+  const cupertino = useAdaptiveCupertino(control);
+  if (!cupertino) return <ButtonControl control={control} widgetKey={widgetKey} />;
+  const DialogAction = dialogActionWidget;
+  if (DialogAction && DIALOG_TYPES.has(control.parent?.type ?? '')) return <DialogAction control={control} widgetKey={widgetKey} />;
+  return <CupertinoButtonControl control={control} widgetKey={widgetKey} />;
+}
+
+function buttonStyleDefaults(control: Control, theme: ThemeData): ButtonStyleDefaults {
+  const primary = colorOfRole(theme.colorScheme, 'primary');
+  const color = parseColor(control.get('color'), theme) ?? primary;
+  return {
+    color,
+    iconColor: color,
+    bgcolor: parseColor(control.get('bgcolor'), theme) ?? theme.colorScheme.surface,
+    overlayColor: primary.withOpacity(0.08),
+    shadowColor: themeColors(theme).shadow,
+    elevation: parseDouble(control.get('elevation'), 1),
+    padding: { left: 8, top: 0, right: 8, bottom: 0 },
+    side: defaultButtonShape(theme).side,
+    shape: defaultButtonShape(theme),
+  };
+}
+
+export function ButtonControl({ control, widgetKey }: ControlProps) {
+  if (isDebugEnabled()) debugPrint(`Button build: ${control.id}`);
+  const theme = useThemeData();
+  const actions = useRef<ButtonBaseActions>(null);
+  const element = useRef<HTMLButtonElement>(null);
+  useFocusMethod(control, 'Button', () => {
+    element.current?.focus();
+    actions.current?.focusVisible();
+  });
+  const disabled = control.disabled;
+  const longPress = useButtonLongPress(control, disabled);
+
+  const variant = VARIANTS[control.type] ?? 'elevated';
+  const style = getButtonStyle(control, theme, 'internalsOrStyle', buttonStyleDefaults(control, theme));
+  const iconColor = parseColor(control.get('icon_color'), theme);
+  const icon = buildIconOrWidget(control, 'icon', { color: iconColor, size: BUTTON_ICON_SIZE });
+  const content = buildTextOrWidget(control, 'content');
+  const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior'), 'none');
+
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      <Button
+        ref={element}
+        action={actions}
+        variant={variant}
+        disabled={disabled}
+        autoFocus={control.getBool('autofocus', false)}
+        startIcon={content !== null ? icon : undefined}
+        sx={buttonStyleSx(style, theme)}
+        style={clip === 'none' ? undefined : { overflow: clipBehaviorToCss(clip) }}
+        data-control-id={control.id}
+        {...(disabled ? {} : hoverFocusHandlers(control))}
+        {...pointerHandlers(longPress)}
+        onClick={() => {
+          if (longPress.takeClick()) pressControl(control);
+        }}
+      >
+        {content ?? icon ?? ''}
+      </Button>
+    </LayoutControl>
+  );
+}
+
+type WidgetFactory = (key: WidgetKey | null, control: Control) => ReactNode;
+
+function factory(Widget: (props: ControlProps) => ReactNode): WidgetFactory {
+  return (key, control) => <Widget control={control} widgetKey={key} />;
+}
+
+const button = factory(AdaptiveButtonControl);
+const iconButton = factory(IconButtonControl);
+const cupertinoButton = factory(CupertinoButtonControl);
+
+/** Every button and menu type with its widget. */
+export const BUTTON_WIDGETS: Readonly<Record<string, WidgetFactory>> = {
+  Button: button,
+  AdaptiveButton: button,
+  FilledButton: button,
+  FilledTonalButton: button,
+  OutlinedButton: button,
+  TextButton: button,
+  IconButton: iconButton,
+  FilledIconButton: iconButton,
+  FilledTonalIconButton: iconButton,
+  OutlinedIconButton: iconButton,
+  FloatingActionButton: factory(FloatingActionButtonControl),
+  CupertinoButton: cupertinoButton,
+  CupertinoFilledButton: cupertinoButton,
+  CupertinoTintedButton: cupertinoButton,
+  PopupMenuButton: factory(PopupMenuButtonControl),
+  MenuBar: factory(MenuBarControl),
+  MenuItemButton: factory(MenuItemButtonControl),
+  SubmenuButton: factory(SubmenuButtonControl),
+  ContextMenu: factory(ContextMenuControl),
+  CupertinoContextMenu: factory(CupertinoContextMenuControl),
+  CupertinoContextMenuAction: factory(CupertinoContextMenuActionControl),
+};

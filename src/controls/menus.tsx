@@ -1,0 +1,411 @@
+/**
+ * "MenuBar", "SubmenuButton" and "MenuItemButton": a horizontal bar of menus whose
+ * submenus open below their buttons (beside them when nested), with the keyboard and
+ * pointer behaviour of desktop menus. A submenu button outside a bar opens its menu the
+ * same way.
+ */
+import { MenuItem, MenuList, Paper, Popper } from '@mui/material';
+import type { CSSObject } from '@mui/material/styles';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { debugPrint, isDebugEnabled } from '../log';
+import type { Control } from '../models/control';
+import { clipBehaviorToCss } from '../utils/decoration';
+import { CLIP_BEHAVIORS } from '../utils/enums';
+import { findIcon } from '../utils/icons';
+import { parseEnum } from '../utils/numbers';
+import { parseOffset } from '../utils/sizes';
+import type { ThemeData } from '../utils/theme.types';
+import { IconGlyph } from '../widgets/icon_glyph';
+import { LayoutControl } from './base_control';
+import { buttonStyleSx, getButtonStyle, iconButtonStyleDefaults } from './button_style';
+import type { ControlProps } from './control_props';
+import { ErrorControl } from './error_control';
+import { BAR_MENU_ALIGNMENT, menuOffset, menuStyleCss, parseMenuStyle, SUBMENU_ALIGNMENT } from './menu_style';
+import { PORTAL_EVENT_BARRIER } from './portal_events';
+import { useThemeData } from './theme_context';
+import { buildTextOrWidget, buildWidget, buildWidgets } from './widget_from_control';
+
+const SUBMENU_ICON = findIcon('material', 'arrow_right');
+const MENU_Z_INDEX = 1300;
+
+/** The top of a chain of open menus: what closes them all, and what counts as inside. */
+interface MenuRoot {
+  closeAll(): void;
+  readonly elements: Set<HTMLElement>;
+}
+
+/** The bar or menu that holds a menu item or submenu button. */
+interface MenuScopeValue {
+  root: MenuRoot;
+  kind: 'bar' | 'menu';
+  /** The id of the submenu button whose menu is open in this scope, if any. */
+  openId: number | null;
+  /** Opens the submenu `id` (or closes with null); `focusFirst` moves focus into it. */
+  setOpen(id: number | null, focusFirst?: boolean): void;
+  /** The open submenu was opened from the keyboard: its first item takes the focus. */
+  focusFirst: boolean;
+  /** Bars only: focus the item `step` places from `from`, opening its menu when `open`. */
+  moveInBar?(from: HTMLElement, step: number, open: boolean): void;
+}
+
+const MenuScope = createContext<MenuScopeValue | null>(null);
+
+/** A menu root that closes everything on a press outside its elements while `active`. */
+function useMenuRoot(closeAll: () => void, active: boolean): MenuRoot {
+  const close = useRef(closeAll);
+  close.current = closeAll;
+  const root = useMemo<MenuRoot>(() => ({ closeAll: () => close.current(), elements: new Set() }), []);
+  useEffect(() => {
+    if (!active) return undefined;
+    const onPointerDown = (e: PointerEvent) => {
+      const target = e.target as Node | null;
+      if (![...root.elements].some((element) => target && element.contains(target))) root.closeAll();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [active, root]);
+  return root;
+}
+
+/** Keeps `element` among the root's inside elements while mounted. */
+function useInsideElement(root: MenuRoot, element: RefObject<HTMLElement | null>, mounted: boolean): void {
+  useLayoutEffect(() => {
+    const current = element.current;
+    if (!mounted || !current) return undefined;
+    root.elements.add(current);
+    return () => void root.elements.delete(current);
+  }, [root, element, mounted]);
+}
+
+/**
+ * Focuses the element whenever the control's `focus` value changes to a new value (the
+ * program sends a counter or a time stamp to ask again).
+ */
+function useFocusRequests(control: Control, element: RefObject<HTMLElement | null>): void {
+  const value = control.get('focus');
+  const seen = useRef<unknown>(undefined);
+  useEffect(() => {
+    const previous = seen.current;
+    seen.current = value;
+    if ((typeof value === 'string' || typeof value === 'number') && value !== previous) element.current?.focus();
+  }, [value, element]);
+}
+
+function firstItem(container: HTMLElement | null): HTMLElement | null {
+  return container?.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])') ?? null;
+}
+
+/** The label row of an item: leading control, label, trailing control. */
+function itemLabel(control: Control, trailingName: string, trailingArrow: boolean): ReactNode {
+  const trailing = buildWidget(control, trailingName);
+  return (
+    <>
+      {buildWidget(control, 'leading')}
+      <span className="ruvo-menu-item-label" style={{ flex: '1 1 auto' }}>
+        {buildTextOrWidget(control, 'content')}
+      </span>
+      {trailing}
+      {trailingArrow && trailing === null && SUBMENU_ICON ? <IconGlyph icon={SUBMENU_ICON} size={24} /> : null}
+    </>
+  );
+}
+
+function itemCss(control: Control, theme: ThemeData, kind: MenuScopeValue['kind'] | undefined, clipDefault: 'none' | 'hardEdge'): CSSObject[] {
+  const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior'), clipDefault);
+  const base: CSSObject = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    minHeight: kind === 'menu' ? 48 : 40,
+    padding: '0 12px',
+    borderRadius: kind === 'menu' ? 0 : '4px',
+    overflow: clipBehaviorToCss(clip),
+  };
+  const style = getButtonStyle(control, theme, 'style', iconButtonStyleDefaults(theme));
+  return [base, buttonStyleSx(style, theme) ?? {}];
+}
+
+/** Arrow keys of an item in a bar move along the bar. */
+function barKeys(scope: MenuScopeValue | null, e: KeyboardEvent<HTMLElement>): boolean {
+  if (scope?.kind !== 'bar' || !scope.moveInBar) return false;
+  const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+  if (step === 0) return false;
+  e.preventDefault();
+  scope.moveInBar(e.currentTarget, step, scope.openId !== null);
+  return true;
+}
+
+// ---- MenuBar ----
+
+export function MenuBarControl({ control, widgetKey }: ControlProps) {
+  if (isDebugEnabled()) debugPrint(`MenuBar build: ${control.id}`);
+  const theme = useThemeData();
+  const bar = useRef<HTMLDivElement>(null);
+  const [open, setOpenState] = useState<{ id: number | null; focusFirst: boolean }>({ id: null, focusFirst: false });
+  const root = useMenuRoot(() => setOpenState({ id: null, focusFirst: false }), open.id !== null);
+  useInsideElement(root, bar, true);
+
+  const scope = useMemo<MenuScopeValue>(
+    () => ({
+      root,
+      kind: 'bar',
+      openId: open.id,
+      focusFirst: open.focusFirst,
+      setOpen: (id, focusFirst = false) => setOpenState({ id, focusFirst }),
+      moveInBar: (from, step, openMenu) => {
+        const items = [...(bar.current?.querySelectorAll<HTMLElement>('[data-menu-bar-item]') ?? [])];
+        const index = items.findIndex((item) => item === from || item.contains(from));
+        if (index < 0 || items.length === 0) return;
+        const next = items[(index + step + items.length) % items.length];
+        next.focus();
+        const submenu = Number(next.dataset.submenuId);
+        setOpenState({ id: openMenu && Number.isInteger(submenu) ? submenu : null, focusFirst: openMenu });
+      },
+    }),
+    [root, open],
+  );
+
+  const children = buildWidgets(control, 'controls');
+  if (children.length === 0) return <ErrorControl message="MenuBar must have at minimum one visible child control" />;
+  const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior'), 'none');
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      <Paper
+        ref={bar}
+        role="menubar"
+        className="ruvo-menu-bar"
+        data-control-id={control.id}
+        sx={{
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: '2px',
+          padding: '2px',
+          borderRadius: '4px',
+          backgroundColor: theme.colorScheme.surfaceContainer?.toCss(),
+          overflow: clipBehaviorToCss(clip),
+          ...menuStyleCss(parseMenuStyle(control.get('style'), theme), theme),
+        }}
+        elevation={3}
+      >
+        <MenuScope.Provider value={scope}>{children}</MenuScope.Provider>
+      </Paper>
+    </LayoutControl>
+  );
+}
+
+// ---- SubmenuButton ----
+
+export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
+  if (isDebugEnabled()) debugPrint(`SubMenuButton build: ${control.id}`);
+  const theme = useThemeData();
+  const parent = useContext(MenuScope);
+  const button = useRef<HTMLLIElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const disabled = control.disabled;
+
+  // A submenu button outside any bar or menu is its own root.
+  const [ownOpen, setOwnOpen] = useState<{ open: boolean; focusFirst: boolean }>({ open: false, focusFirst: false });
+  const ownRoot = useMenuRoot(() => setOwnOpen({ open: false, focusFirst: false }), parent === null && ownOpen.open);
+  const root = parent?.root ?? ownRoot;
+  const open = !disabled && (parent ? parent.openId === control.id : ownOpen.open);
+  const focusFirst = parent ? parent.focusFirst : ownOpen.focusFirst;
+  const setOpen = (value: boolean, focus = false) => {
+    if (parent) {
+      if (value) parent.setOpen(control.id, focus);
+      else if (parent.openId === control.id) parent.setOpen(null);
+    } else {
+      setOwnOpen({ open: value, focusFirst: focus });
+    }
+  };
+  useInsideElement(ownRoot, button, parent === null);
+  useInsideElement(root, paper, open);
+  useFocusRequests(control, button);
+
+  // The menu's own scope: which of its submenus is open.
+  const [child, setChild] = useState<{ id: number | null; focusFirst: boolean }>({ id: null, focusFirst: false });
+  const scope = useMemo<MenuScopeValue>(
+    () => ({
+      root,
+      kind: 'menu',
+      openId: child.id,
+      focusFirst: child.focusFirst,
+      setOpen: (id, focusFirstItem = false) => setChild({ id, focusFirst: focusFirstItem }),
+    }),
+    [root, child],
+  );
+
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    control.triggerEvent(open ? 'open' : 'close');
+    if (!open) setChild({ id: null, focusFirst: false });
+  }, [open, control]);
+  useEffect(() => {
+    if (open && focusFirst) firstItem(paper.current)?.focus();
+  }, [open, focusFirst]);
+
+  const closeAndFocusButton = () => {
+    setOpen(false);
+    button.current?.focus();
+  };
+  const onMenuKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    // Keys that reach here were not taken by an item; nested menus bubble through React.
+    e.stopPropagation();
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      closeAndFocusButton();
+    } else if (e.key === 'ArrowLeft') {
+      e.preventDefault();
+      if (parent?.kind === 'bar') parent.moveInBar?.(button.current!, -1, true);
+      else closeAndFocusButton();
+    } else if (e.key === 'ArrowRight' && parent?.kind === 'bar') {
+      e.preventDefault();
+      parent.moveInBar?.(button.current!, 1, true);
+    } else if (e.key === 'Tab') {
+      root.closeAll();
+    }
+  };
+  const onButtonKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (disabled || barKeys(parent, e)) return;
+    const opensMenu = parent?.kind === 'menu' ? e.key === 'ArrowRight' : e.key === 'ArrowDown';
+    if (opensMenu) {
+      e.preventDefault();
+      e.stopPropagation();
+      setOpen(true, true);
+    }
+  };
+  const onClick = (e: MouseEvent<HTMLElement>) => {
+    if (disabled) return;
+    // A click from the keyboard (Enter, Space) has no pointer position and moves focus in.
+    const fromKeyboard = e.detail === 0;
+    setOpen(fromKeyboard || !open, fromKeyboard);
+  };
+  const onMouseEnter = () => {
+    if (disabled) return;
+    control.triggerEvent('hover', true);
+    if (parent?.kind === 'menu') {
+      button.current?.focus();
+      setOpen(true);
+    } else if (parent?.kind === 'bar' && parent.openId !== null && parent.openId !== control.id) {
+      setOpen(true);
+    }
+  };
+
+  const inMenu = parent?.kind === 'menu';
+  const alignment = parseMenuStyle(control.get('menu_style'), theme)?.alignment ?? (inMenu ? SUBMENU_ALIGNMENT : BAR_MENU_ALIGNMENT);
+  const offset = parseOffset(control.get('alignment_offset'));
+  const menuStyle = parseMenuStyle(control.get('menu_style'), theme);
+
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      <MenuItem
+        ref={button}
+        component={inMenu ? 'li' : 'div'}
+        role="menuitem"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        disabled={disabled}
+        tabIndex={parent?.kind === 'bar' ? (isFirstBarItem(control) ? 0 : -1) : undefined}
+        data-control-id={control.id}
+        data-submenu-id={control.id}
+        {...(parent?.kind === 'bar' ? { 'data-menu-bar-item': '' } : {})}
+        sx={itemCss(control, theme, parent?.kind, 'hardEdge')}
+        selected={open}
+        onClick={onClick}
+        onKeyDown={onButtonKeyDown}
+        onMouseEnter={onMouseEnter}
+        onMouseLeave={() => !disabled && control.triggerEvent('hover', false)}
+        onFocus={() => control.triggerEvent('focus')}
+        onBlur={() => control.triggerEvent('blur')}
+      >
+        {itemLabel(control, 'trailing', inMenu)}
+        <Popper
+          open={open}
+          anchorEl={button.current}
+          placement="bottom-start"
+          style={{ zIndex: MENU_Z_INDEX }}
+          modifiers={[
+            { name: 'offset', options: { offset: ({ reference }: { reference: { width: number; height: number } }) => menuOffset(alignment, offset, reference) } },
+            { name: 'flip', enabled: false },
+          ]}
+          {...PORTAL_EVENT_BARRIER}
+        >
+          <Paper ref={paper} className="ruvo-submenu" elevation={3} sx={{ py: '8px', minWidth: 112, ...menuStyleCss(menuStyle, theme) }}>
+            <MenuList role="menu" disablePadding onKeyDown={onMenuKeyDown}>
+              <MenuScope.Provider value={scope}>{buildWidgets(control, 'controls')}</MenuScope.Provider>
+            </MenuList>
+          </Paper>
+        </Popper>
+      </MenuItem>
+    </LayoutControl>
+  );
+}
+
+/** The first visible item of a bar is the one reached with Tab. */
+function isFirstBarItem(control: Control): boolean {
+  const bar = control.parent;
+  return bar?.type === 'MenuBar' && bar.children('controls')[0] === control;
+}
+
+// ---- MenuItemButton ----
+
+export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
+  if (isDebugEnabled()) debugPrint(`MenuItemButton build: ${control.id}`);
+  const theme = useThemeData();
+  const scope = useContext(MenuScope);
+  const element = useRef<HTMLLIElement>(null);
+  useFocusRequests(control, element);
+  // Without a click handler there is nothing to press: the item shows disabled.
+  const enabled = !control.disabled && control.hasEventHandler('click');
+  const inMenu = scope?.kind === 'menu';
+
+  const onMouseEnter = () => {
+    if (!enabled) return;
+    control.triggerEvent('hover', true);
+    if (control.getBool('focus_on_hover', true)) element.current?.focus();
+    if (scope && scope.openId !== null) scope.setOpen(null);
+  };
+
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      <MenuItem
+        ref={element}
+        component={inMenu ? 'li' : 'div'}
+        role="menuitem"
+        disabled={!enabled}
+        autoFocus={control.getBool('autofocus', false)}
+        aria-label={control.getString('semantics_label')}
+        tabIndex={scope?.kind === 'bar' ? (isFirstBarItem(control) ? 0 : -1) : undefined}
+        data-control-id={control.id}
+        {...(scope?.kind === 'bar' ? { 'data-menu-bar-item': '' } : {})}
+        sx={itemCss(control, theme, scope?.kind, 'none')}
+        onClick={() => {
+          if (!enabled) return;
+          control.triggerEvent('click');
+          if (control.getBool('close_on_click', true)) scope?.root.closeAll();
+        }}
+        onKeyDown={(e: KeyboardEvent<HTMLElement>) => barKeys(scope, e)}
+        onMouseEnter={onMouseEnter}
+        onMouseLeave={() => enabled && control.triggerEvent('hover', false)}
+        onFocus={() => control.triggerEvent('focus')}
+        onBlur={() => control.triggerEvent('blur')}
+      >
+        {itemLabel(control, 'trailing_icon', false)}
+      </MenuItem>
+    </LayoutControl>
+  );
+}
