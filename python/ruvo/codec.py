@@ -106,6 +106,14 @@ def encode_data_frame(channel_id: int, payload: bytes) -> bytes:
     return struct.pack("<BI", DATA_CHANNEL_PACKET, channel_id & 0xFFFFFFFF) + payload
 
 
+def decode_data_frame(packet: bytes) -> tuple[int, bytes]:
+    """(channel id, payload) of a data-channel frame; raises DecodeError when it is not one."""
+    if len(packet) < 5 or packet[0] != DATA_CHANNEL_PACKET:
+        raise DecodeError(f"not a data channel frame (len={len(packet)})")
+    (channel_id,) = struct.unpack_from("<I", packet, 1)
+    return channel_id, bytes(packet[5:])
+
+
 def decode_message(packet: bytes) -> tuple[int, Any]:
     """(action, body) of a message packet; raises DecodeError when it is not one."""
     if not packet or packet[0] != MESSAGE_PACKET:

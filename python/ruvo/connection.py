@@ -43,13 +43,22 @@ class Connection:
             log.debug("Dropping empty packet")
             return
         if packet[0] == codec.DATA_CHANNEL_PACKET:
-            log.debug("data channel frame dropped: no data channels here")
+            self._accept_frame(packet)
             return
         try:
             action, body = codec.decode_message(packet)
             self._accept(action, body)
         except (codec.DecodeError, BodyError) as error:
             log.warning("ruvo: dropped a bad packet from the client: %s", error)
+
+    def _accept_frame(self, packet: bytes) -> None:
+        try:
+            channel_id, payload = codec.decode_data_frame(packet)
+        except codec.DecodeError as error:
+            log.debug("Dropping malformed data channel frame: %s", error)
+            return
+        if self.session is not None:
+            self.session.receive_frame(channel_id, payload)
 
     def _accept(self, action: int, body: Any) -> None:
         if action == Action.INVOKE_CONTROL_METHOD:

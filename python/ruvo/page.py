@@ -3,7 +3,7 @@
 from __future__ import annotations
 
 from dataclasses import dataclass
-from typing import TYPE_CHECKING, Any
+from typing import TYPE_CHECKING, Any, Callable
 
 from .control import Control, View
 
@@ -91,6 +91,12 @@ class Page(Control):
         reports its id with the "data_channel_open" event."""
         assert self._session is not None
         self._session.send_frame(channel_id, payload)
+
+    def on_frame(self, channel_id: int, listener: Callable[[bytes], None]) -> Callable[[], None]:
+        """Calls ``listener`` with each frame the client sends on data channel ``channel_id``
+        (a raw image acknowledges each frame it handled this way); returns its removal."""
+        assert self._session is not None
+        return self._session.on_frame(channel_id, listener)
 
     def crash(self, message: str) -> None:
         """Ends the session on the client with an error screen showing ``message``."""

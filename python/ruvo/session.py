@@ -43,6 +43,7 @@ class Session:
         self._next_call = 0
         self._answered = asyncio.Event()
         self._main_task: asyncio.Task | None = None
+        self._frame_listeners: dict[int, Callable[[bytes], None]] = {}
         self._closed = False
         self.page = Page(self)
 
@@ -212,6 +213,25 @@ class Session:
 
     def send_frame(self, channel_id: int, payload: bytes) -> None:
         self._transmit(codec.encode_data_frame(channel_id, payload))
+
+    def on_frame(self, channel_id: int, listener: Callable[[bytes], None]) -> Callable[[], None]:
+        """Calls ``listener`` with each frame the client sends on a data channel; returns its removal."""
+        self._frame_listeners[channel_id] = listener
+
+        def remove() -> None:
+            if self._frame_listeners.get(channel_id) is listener:
+                del self._frame_listeners[channel_id]
+
+        return remove
+
+    def receive_frame(self, channel_id: int, payload: bytes) -> None:
+        listener = self._frame_listeners.get(channel_id)
+        if listener is None:
+            return
+        try:
+            listener(payload)
+        except Exception:  # a failing listener must not take the connection down
+            traceback.print_exc()
 
     def _send(self, action: Action, body: dict) -> None:
         self._transmit(codec.encode_message(action, body))
