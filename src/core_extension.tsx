@@ -8,10 +8,10 @@ import type { Control } from './models/control';
 import { RuvoExtension, type RuvoService } from './extension';
 import type { WidgetKey } from './controls/control_key';
 import type { ControlProps } from './controls/control_props';
+import { MEDIA_WIDGETS } from './controls/media_widgets';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { PageControl } from './controls/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
-import { TextControl } from './controls/text';
 import { ViewControl } from './controls/view';
 import { coreIconData, type IconData } from './utils/icons';
 
@@ -53,14 +53,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   // Scrolling
   ...SCROLLING_WIDGETS,
   // Text and media display
-  CircleAvatar: null,
-  CupertinoActivityIndicator: null,
-  Icon: null,
-  Image: null,
-  ProgressBar: null,
-  ProgressRing: null,
-  RawImage: null,
-  Text: widget(TextControl),
+  ...MEDIA_WIDGETS,
   // Text input
   AdaptiveTextField: null,
   TextField: null,
