@@ -1,0 +1,125 @@
+/**
+ * The "GridView" control: its "controls" in runs across the scroll axis, scrolling.
+ *
+ * Item extents are fixed: the cross extent is the viewport's cross extent split into
+ * "runs_count" runs (or as many runs of at most "max_extent" as fit), and the main extent
+ * follows from "child_aspect_ratio". So the grid is a strip of rows of one known extent,
+ * and only the rows near the viewport are built unless "build_controls_on_demand" is false.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { debugPrint } from '../log';
+import type { Control } from '../models/control';
+import { parseEdgeInsets, type EdgeInsets } from '../utils/edge_insets';
+import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { LayoutControl } from './base_control';
+import type { ControlProps } from './control_props';
+import { ItemStrip } from './item_strip';
+import { LIST_BOX, itemKeyOf, useConstraintLog, useOwnScrollController } from './list_view';
+import type { ScrollAxis } from './scroll_controller';
+import { scrollableWidget } from './scrollable';
+import { controlWidgetOf } from './widget_from_control';
+
+export interface GridGeometry {
+  runs: number;
+  itemCross: number;
+  itemMain: number;
+}
+
+/**
+ * Runs across and item extents for a cross extent: a fixed run count, or with
+ * `maxExtent` the fewest runs whose items are at most that wide.
+ * @example gridGeometry(330, { runsCount: 1, maxExtent: 100, runSpacing: 10, aspectRatio: 1 }).runs === 3
+ */
+export function gridGeometry(
+  crossExtent: number,
+  { runsCount, maxExtent, runSpacing, aspectRatio }: { runsCount: number; maxExtent?: number; runSpacing: number; aspectRatio: number },
+): GridGeometry {
+  const runs = maxExtent !== undefined && maxExtent > 0 ? Math.max(1, Math.ceil(crossExtent / (maxExtent + runSpacing))) : Math.max(1, runsCount);
+  const itemCross = Math.max(0, (crossExtent - runSpacing * (runs - 1)) / runs);
+  return { runs, itemCross, itemMain: aspectRatio > 0 ? itemCross / aspectRatio : itemCross };
+}
+
+function crossPadding(axis: ScrollAxis, padding: EdgeInsets | undefined): number {
+  if (!padding) return 0;
+  return axis === 'vertical' ? padding.left + padding.right : padding.top + padding.bottom;
+}
+
+/** The cross extent of the element's content box, kept current. */
+function useCrossExtent(element: { current: HTMLElement | null }, axis: ScrollAxis, padding: number): number {
+  const [extent, setExtent] = useState(0);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return undefined;
+    const read = () => setExtent(Math.max(0, (axis === 'vertical' ? target.clientWidth : target.clientHeight) - padding));
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, axis, padding]);
+  return extent;
+}
+
+export function GridViewControl({ control, widgetKey }: ControlProps) {
+  debugPrint(`GridViewControl build: ${control.id}`);
+  const controller = useOwnScrollController();
+  const element = useRef<HTMLElement | null>(null);
+  useConstraintLog('GridView', element);
+
+  const axis: ScrollAxis = parseBool(control.get('horizontal'), false) ? 'horizontal' : 'vertical';
+  const items = control.children('controls');
+  const padding = parseEdgeInsets(control.get('padding'));
+  const spacing = Math.max(0, parseDouble(control.get('spacing'), 10));
+  const runSpacing = Math.max(0, parseDouble(control.get('run_spacing'), 10));
+  const crossExtent = useCrossExtent(element, axis, crossPadding(axis, padding));
+  const geometry = gridGeometry(crossExtent, {
+    runsCount: parseInt(control.get('runs_count'), 1),
+    maxExtent: parseDouble(control.get('max_extent')),
+    runSpacing,
+    aspectRatio: parseDouble(control.get('child_aspect_ratio'), 1),
+  });
+  // Nothing to lay out until the viewport's cross extent is known (the first layout effect).
+  const rows = crossExtent > 0 ? Math.ceil(items.length / geometry.runs) : 0;
+  const vertical = axis === 'vertical';
+
+  const renderRow = (row: number) => {
+    const rowStyle: CSSProperties = { display: 'flex', flexDirection: vertical ? 'row' : 'column', gap: runSpacing, flex: '1 1 auto' };
+    const cellStyle: CSSProperties = { display: 'flex', flexShrink: 0, [vertical ? 'width' : 'height']: geometry.itemCross };
+    return (
+      <div className="ruvo-grid-row" style={rowStyle}>
+        {items.slice(row * geometry.runs, (row + 1) * geometry.runs).map((child) => {
+          const key = itemKeyOf(child);
+          return (
+            <div key={key} className="ruvo-grid-item" style={cellStyle}>
+              {controlWidgetOf(child, key)}
+            </div>
+          );
+        })}
+      </div>
+    );
+  };
+
+  const grid = (
+    <ItemStrip
+      ref={element}
+      className="ruvo-grid-view"
+      axis={axis}
+      reverse={parseBool(control.get('reverse'), false)}
+      padding={padding}
+      count={rows}
+      itemKey={(row) => `row ${row}`}
+      renderItem={renderRow}
+      renderGap={() => null}
+      gap={spacing}
+      itemExtent={geometry.itemMain}
+      lazy={parseBool(control.get('build_controls_on_demand'), true)}
+      cacheExtent={parseDouble(control.get('cache_extent'))}
+      semanticCount={parseInt(control.get('semantic_child_count'))}
+    />
+  );
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      {scrollableWidget(control, grid, { axis, controller, style: LIST_BOX })}
+    </LayoutControl>
+  );
+}
