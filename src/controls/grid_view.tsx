@@ -8,7 +8,6 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../log';
-import type { Control } from '../models/control';
 import { parseEdgeInsets, type EdgeInsets } from '../utils/edge_insets';
 import { parseBool, parseDouble, parseInt } from '../utils/numbers';
 import { LayoutControl } from './base_control';
