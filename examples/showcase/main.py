@@ -5,12 +5,12 @@ import sys
 from pathlib import Path
 
 import ruvo
-from ruvo.controls import AppBar, Button, Column, Text, View
+from ruvo.controls import Button, Column, Row, Text, TextButton, View
 
 sys.path.insert(0, str(Path(__file__).parent))
 
 # Control families, in the order the home view lists them; each is a module in sections/.
-SECTIONS = ["basics"]
+SECTIONS = ["basics", "buttons", "media", "scrolling"]
 
 
 def load_sections():
@@ -23,7 +23,11 @@ def main(page):
 
     def section_view(route):
         module = sections[route]
-        return View(route=route, appbar=AppBar(title=Text(value=module.TITLE)), controls=module.build(page), scroll="auto")
+        header = Row(
+            controls=[TextButton(content="Back", on_click=lambda e: show("/")), Text(value=module.TITLE, size=22, weight="bold")],
+            spacing=8,
+        )
+        return View(route=route, controls=[header, *module.build(page)], scroll="auto")
 
     def show(route):
         page.views[1:] = [section_view(route)] if route in sections else []
