@@ -123,7 +123,9 @@ export function ProgressRingControl({ control, widgetKey }: ControlProps) {
   const cap = parseEnum(STROKE_CAPS, control.get('stroke_cap')) ?? themed?.strokeCap ?? defaults.strokeCap;
   const trackGap = parseDouble(control.get('track_gap'), themed?.trackGap ?? defaults.trackGap);
   const active = color(control, 'color', theme, themed?.color ?? colorOfRole(scheme, 'primary'));
-  const track = color(control, 'bgcolor', theme, themed?.circularTrackColor ?? (defaults.trackRole ? colorOfRole(scheme, defaults.trackRole) : undefined));
+  // A spinning ring has no track unless one is asked for.
+  const trackRole = value !== undefined ? defaults.trackRole : undefined;
+  const track = color(control, 'bgcolor', theme, themed?.circularTrackColor ?? (trackRole ? colorOfRole(scheme, trackRole) : undefined));
   const side = ringSide(constraints, padding);
   const arcs = ringArcs({ value, side, strokeWidth, strokeAlign, trackGap, cap });
   const box: CSSProperties = {
