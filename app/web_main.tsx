@@ -1,13 +1,17 @@
 /**
- * The browser entry for development and tests: `?url=` names the Python program (an
- * http(s) address of its web-socket server, or "mock" for the built-in demo channel),
- * `?debug` turns on debug lines, `?render_stats` counts control renders for tests.
+ * The browser entry. By default it starts the app bundled with the page, embedded in a
+ * Python worker. `?url=` names an external Python program instead (an http(s) address of
+ * its web-socket server, or "mock" for the built-in demo channel); `?debug` turns on
+ * debug lines (the embedded program gets "--debug" among its arguments); `?render_stats`
+ * counts control renders for tests.
  */
 import { createRoot } from 'react-dom/client';
 import { RuvoApp } from '../src/app';
 import { renderCounts, resetRenderCounts, setRenderCounting } from '../src/controls/render_stats';
 import { setDebugEnabled } from '../src/log';
 import { RuvoDeepLinkingBootstrap } from '../src/routing/deep_linking';
+import { main } from './main';
+import { createWebRuntime } from './runtime/web_host';
 
 declare global {
   interface Window {
@@ -21,12 +25,12 @@ if (params.has('render_stats')) {
   setRenderCounting(true);
   window.ruvoRenderStats = { counts: () => Object.fromEntries(renderCounts()), reset: resetRenderCounts };
 }
-RuvoDeepLinkingBootstrap.install();
-
-const root = createRoot(document.getElementById('root')!);
+const rootElement = document.getElementById('root')!;
 const pageUrl = params.get('url');
 if (pageUrl) {
-  root.render(<RuvoApp pageUrl={pageUrl} />);
+  RuvoDeepLinkingBootstrap.install();
+  createRoot(rootElement).render(<RuvoApp pageUrl={pageUrl} />);
 } else {
-  root.render(<p style={{ fontFamily: 'system-ui', padding: 20 }}>Open this page with ?url=http://host:port (a Ruvo web-socket server) or ?url=mock.</p>);
+  const plugin = createWebRuntime({ bundle: { url: new URL('app-bundle.zip', document.baseURI).href } });
+  main(params.has('debug') ? ['--debug'] : [], { root: rootElement, plugin });
 }

@@ -1,4 +1,13 @@
-// Replaced once the client renders; for now a headless run of the protocol core.
-import { spawnSync } from 'node:child_process';
-const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/demo.ts'], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+#!/usr/bin/env node
+// `npm start [-- path/to/app] [--port N]`: builds and serves the client with an app
+// bundled (scripts/start_client.ts). TypeScript modules load through tsx.
+import { register } from 'tsx/esm/api';
+
+register();
+const { start } = await import('./start_client.ts');
+try {
+  await start(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
