@@ -1,0 +1,187 @@
+/**
+ * Start-up in Chromium through the real entry (index.html): the boot overlay, the app
+ * embedded in its Python worker, a tap that comes back as a patch, and the ways a
+ * program ends — with a traceback, with an exit code, or before it could be prepared.
+ */
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildAppBundle } from '../scripts/app_bundle';
+import { embeddedPython } from '../scripts/vite_embedded_python';
+import type { ChannelRun } from './startup/channels_page';
+import { hasChromium, launchChromium, repoRoot, screenshotPath } from './support/harness';
+
+const appsDir = join(repoRoot, 'e2e', 'startup', 'apps');
+type AppName = 'taps' | 'fails' | 'exits' | 'channels' | 'missing';
+
+/** Where the entry and the channels page look for their app bundle. */
+const BUNDLE_PATHS = new Set(['/app-bundle.zip', '/e2e/startup/app-bundle.zip']);
+
+/** Serves the bundle of the app the current test chose. */
+function chosenAppBundle(chosen: () => AppName): Plugin {
+  return {
+    name: 'startup-test-app-bundle',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (!BUNDLE_PATHS.has((request.url ?? '').split('?')[0])) {
+          next();
+          return;
+        }
+        const app = chosen();
+        if (app === 'missing') {
+          response.statusCode = 404;
+          response.end();
+          return;
+        }
+        response.setHeader('Content-Type', 'application/zip');
+        response.setHeader('Cache-Control', 'no-store');
+        response.end(buildAppBundle({ appDir: join(appsDir, app), packageDirs: [join(repoRoot, 'python', 'ruvo')] }));
+      });
+    },
+  };
+}
+
+/** Records, from the first moment of the page, when the overlay and the app's text showed. */
+function recordBootTimeline(): void {
+  const timeline = { overlayShown: -1, overlayGone: -1, appShown: -1, appShownUnderOverlay: false };
+  (window as unknown as { bootTimeline: typeof timeline }).bootTimeline = timeline;
+  new MutationObserver(() => {
+    const now = performance.now();
+    const overlay = document.querySelector('.ruvo-boot-overlay-layer');
+    if (overlay && timeline.overlayShown < 0) timeline.overlayShown = now;
+    if (!overlay && timeline.overlayShown >= 0 && timeline.overlayGone < 0) timeline.overlayGone = now;
+    if (timeline.appShown < 0 && document.body?.innerText.includes('taps: 0')) {
+      timeline.appShown = now;
+      timeline.appShownUnderOverlay = overlay !== null;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let baseUrl: string;
+  let app: AppName = 'taps';
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await createServer({
+      root: repoRoot,
+      logLevel: 'error',
+      cacheDir: join(repoRoot, 'node_modules', '.vite-startup'),
+      optimizeDeps: { entries: ['index.html', 'e2e/startup/channels.html', 'e2e/startup/boot_gallery.html'] },
+      // No watching: an edit elsewhere in the tree must not reload a page under test.
+      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+      plugins: [chosenAppBundle(() => app), embeddedPython({ appDir: join(appsDir, 'taps'), bundlePath: 'unused-bundle.zip' })],
+    });
+    await server.listen();
+    baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+    browser = await launchChromium();
+    context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await page?.close();
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  async function open(name: AppName, path = '/'): Promise<void> {
+    app = name;
+    await page.addInitScript(recordBootTimeline);
+    await page.goto(baseUrl + path);
+  }
+
+  it('shows the boot overlay at once, then the app; a tap comes back as a patch', async () => {
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    await open('taps');
+    await page.getByText('taps: 0').waitFor({ timeout: 60_000 });
+    await page.waitForSelector('.ruvo-boot-overlay-layer', { state: 'detached' });
+    const timeline = await page.evaluate(() => (window as unknown as { bootTimeline: Record<string, number | boolean> }).bootTimeline);
+    expect(timeline.overlayShown).toBeGreaterThanOrEqual(0);
+    expect(timeline.overlayShown).toBeLessThanOrEqual(timeline.appShown as number);
+    expect(timeline.overlayGone).toBeGreaterThanOrEqual(timeline.overlayShown as number);
+    expect(await page.title()).toBe('Taps');
+    await page.screenshot({ path: screenshotPath('startup-app') });
+
+    await page.getByText('Tap me').click();
+    await page.getByText('taps: 1').waitFor({ timeout: 10_000 });
+    await page.getByText('Tap me').click();
+    await page.getByText('taps: 2').waitFor({ timeout: 10_000 });
+    // The program's output reaches the page's log.
+    expect(printed).toEqual(expect.arrayContaining(['taps app started', 'tapped 1']));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a program that raises shows its output and traceback under "Error running app"; Copy copies it', async () => {
+    await open('fails');
+    const card = page.locator('.ruvo-startup-error .ruvo-boot-error');
+    await card.waitFor({ timeout: 60_000 });
+    expect(await card.locator('h2').textContent()).toBe('Error running app');
+    const text = (await card.locator('.ruvo-boot-error-text').textContent()) ?? '';
+    // The console log holds what the program printed, then its traceback.
+    expect(text).toMatch(/^about to fail\nTraceback \(most recent call last\):\n/);
+    expect(text).toContain('RuntimeError: boom at start');
+    await page.screenshot({ path: screenshotPath('startup-error') });
+
+    await card.getByRole('button', { name: 'Copy' }).click();
+    await page.getByText('Copied to clipboard').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    // The error stays: nothing that comes later replaces it with a loading screen.
+    await page.waitForTimeout(1_000);
+    expect(await card.isVisible()).toBe(true);
+  });
+
+  it('a program that exits with 3 ends with code 3: its worker is gone and a final screen says so', async () => {
+    await open('exits');
+    await page.getByText('The app exited with code 3.').waitFor({ timeout: 60_000 });
+    await expect.poll(() => page.workers().length).toBe(0);
+    expect(await page.locator('.ruvo-boot-overlay-layer').count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('startup-exited') });
+  });
+
+  it('an app that cannot be prepared shows "Error starting app"', async () => {
+    await open('missing');
+    const card = page.locator('.ruvo-startup-error .ruvo-boot-error');
+    await card.waitFor({ timeout: 60_000 });
+    expect(await card.locator('h2').textContent()).toBe('Error starting app');
+    expect(await card.locator('.ruvo-boot-error-text').textContent()).toContain('HTTP 404');
+  });
+
+  it('two data channels get distinct port ids, and each carries its own packets', async () => {
+    await open('channels', '/e2e/startup/channels.html');
+    await page.waitForFunction(() => window.channelRun !== undefined, null, { timeout: 60_000 });
+    const run = (await page.evaluate(() => window.channelRun)) as ChannelRun;
+    expect(run.error).toBeUndefined();
+    const [first, second] = run.ids;
+    expect(first).not.toBe(second);
+    expect(run.echoes).toEqual({ [first]: `${first}:ping 0`, [second]: `${second}:ping 1` });
+  });
+
+  it('draws the boot, error and exit screens in both brightnesses', async () => {
+    await page.setViewportSize({ width: 1180, height: 680 });
+    await page.goto(`${baseUrl}/e2e/startup/boot_gallery.html`);
+    await page.waitForSelector('.ruvo-app-exited');
+    await page.evaluate(() => document.fonts.ready);
+    // Far enough into the spinners' animation for their arcs to show.
+    await page.waitForTimeout(700);
+    expect(await page.locator('.ruvo-boot-error h2').allTextContents()).toEqual(['Error starting app', 'Error running app']);
+    // The long traceback scrolls inside its card instead of overflowing the screen.
+    const scrolls = await page.locator('.ruvo-boot-error-text').last().evaluate((text) => text.scrollHeight > text.clientHeight);
+    expect(scrolls).toBe(true);
+    await page.screenshot({ path: screenshotPath('startup-boot-screens') });
+    expect(pageErrors).toEqual([]);
+  });
+});
