@@ -14,8 +14,14 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
   let browser: Browser;
   let page: Page;
 
+  let showcase: PythonApp;
+
   beforeAll(async () => {
-    [app, client] = await Promise.all([startPythonApp('e2e/apps/scrolling.py'), startClientServer('e2e-scrolling')]);
+    [app, showcase, client] = await Promise.all([
+      startPythonApp('e2e/apps/scrolling.py'),
+      startPythonApp('examples/showcase'),
+      startClientServer('e2e-scrolling'),
+    ]);
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 800, height: 700 } });
     page.on('pageerror', (error) => {
@@ -29,6 +35,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     await browser?.close();
     await client?.server.close();
     await app?.stop();
+    await showcase?.stop();
   });
 
   const longList = () => page.locator('.ruvo-list-view').first();
@@ -111,5 +118,25 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     await press('A');
     await page.getByText('Line 12', { exact: true }).waitFor();
     await expect.poll(async () => (await maxScroll(list)) - (await scrollTop(list))).toBeLessThan(1);
+  });
+
+  it.each(['light', 'dark'] as const)('shows the showcase section in %s', async (colorScheme) => {
+    const section = await browser.newPage({ viewport: { width: 900, height: 2600 }, colorScheme });
+    section.on('pageerror', (error) => {
+      throw error;
+    });
+    await section.goto(`${client.url}/?url=${encodeURIComponent(showcase.url)}`);
+    await section.getByRole('button', { name: 'Scrolling' }).click();
+    await section.getByText('Item 0', { exact: true }).waitFor();
+    await section.getByText('Page 1', { exact: true }).waitFor();
+    await section.waitForTimeout(600);
+    await section.screenshot({ path: screenshotPath(`scrolling-showcase-${colorScheme}`) });
+
+    // The grid fits as many runs of at most 90 px as the width allows.
+    const cells = await section.locator('.ruvo-grid-row').first().locator('.ruvo-grid-item').count();
+    expect(cells).toBeGreaterThan(5);
+    // A drawn scroll bar with its thumb, always shown on the long list.
+    expect(await section.locator('.ruvo-scrollbar[data-visibility=always] .ruvo-scrollbar-thumb').count()).toBeGreaterThan(0);
+    await section.close();
   });
 });

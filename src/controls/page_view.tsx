@@ -16,6 +16,7 @@ import type { ControlProps } from './control_props';
 import { itemKeyOf, useOwnScrollController } from './list_view';
 import type { ScrollAxis, ScrollController } from './scroll_controller';
 import { controlWidgetOf } from './widget_from_control';
+import './scrollable.css';
 
 interface PageSettings {
   axis: ScrollAxis;
