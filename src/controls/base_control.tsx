@@ -56,12 +56,24 @@ export interface WrapperProps {
 
 /** The full common wrapper. */
 export function LayoutControl({ control, widgetKey, children }: WrapperProps) {
-  return wrap(control, widgetKey, children, 'full');
+  return layoutControl(control, widgetKey, children);
 }
 
 /** The reduced wrapper of controls that live in slots of other controls. */
 export function BaseControl({ control, widgetKey, children }: WrapperProps) {
-  return wrap(control, widgetKey, children, 'base');
+  return baseControl(control, widgetKey, children);
+}
+
+/**
+ * `LayoutControl` as a call, for controls that render many times per page: the wrapper
+ * keeps no state, so it needs no component of its own.
+ */
+export function layoutControl(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode): ReactNode {
+  return wrap(control, widgetKey, child, 'full');
+}
+
+export function baseControl(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode): ReactNode {
+  return wrap(control, widgetKey, child, 'base');
 }
 
 type StylableProps = { style?: CSSProperties; ref?: Ref<HTMLElement>; onTransitionEnd?: (e: TransitionEvent) => void };

@@ -48,10 +48,8 @@ function ControlWidgetImpl({ control }: ControlWidgetProps) {
   } catch (e) {
     keyError = e instanceof Error ? e.message : String(e);
   }
-  const scrollKeyText = key instanceof ControlScrollKey ? key.toString() : null;
-  useScrollKeyRegistration(control, scrollKeyText, globalKey);
-
   if (keyError !== null) return <ErrorControl message={keyError} />;
+  const scrollKeyText = key instanceof ControlScrollKey ? key.toString() : null;
   let widgetKey: WidgetKey | null = null;
   if (scrollKeyText !== null) widgetKey = globalKey.current ??= new GlobalKey();
   else if (key !== null) widgetKey = new ValueWidgetKey(valueKeyFromValue(key.value));
@@ -63,6 +61,14 @@ function ControlWidgetImpl({ control }: ControlWidgetProps) {
   );
   themed.current ||= hasOwnTheme(control);
   if (themed.current) content = <ControlThemeScope control={control}>{content}</ControlThemeScope>;
+  if (widgetKey instanceof GlobalKey) {
+    content = (
+      <>
+        {content}
+        <ScrollKeyRegistration control={control} text={scrollKeyText!} globalKey={widgetKey} />
+      </>
+    );
+  }
   return widgetKey instanceof ValueWidgetKey ? <Fragment key={widgetKey.text}>{content}</Fragment> : content;
 }
 
@@ -79,19 +85,18 @@ function buildControl(key: WidgetKey | null, control: Control): ReactNode {
 }
 
 /**
- * Keeps the session's key registry pointing at the widgets of mounted scroll keys. The
+ * Keeps the session's key registry pointing at the widget of a mounted scroll key. The
  * entry goes away with its widget unless another widget took the same text meanwhile.
  */
-function useScrollKeyRegistration(control: Control, text: string | null, key: { current: GlobalKey | null }): void {
+function ScrollKeyRegistration({ control, text, globalKey }: { control: Control; text: string; globalKey: GlobalKey }) {
   useLayoutEffect(() => {
-    if (text === null || key.current === null) return undefined;
     const registry = sessionOf(control).keyRegistry;
-    const globalKey = key.current;
     registry.set(text, globalKey);
     return () => {
       if (registry.get(text) === globalKey) registry.delete(text);
     };
-  }, [control, text, key]);
+  }, [control, text, globalKey]);
+  return null;
 }
 
 interface BoundaryProps {

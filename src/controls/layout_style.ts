@@ -290,11 +290,28 @@ function applySizeChange(control: Control, plan: LayoutPlan): void {
   plan.sizeChangeIntervalMs = parseInt(control.get('size_change_interval'), 10);
 }
 
+/** Every property the wrapper reads; a control with none of them needs no wrapper at all. */
+const WRAPPER_PROPERTIES: ReadonlySet<string> = new Set([
+  '_internals', 'opacity', 'animate_opacity', 'tooltip', 'rtl', 'width', 'height', 'animate_size',
+  'min_width', 'max_width', 'min_height', 'max_height', 'rotate', 'animate_rotation', 'scale',
+  'animate_scale', 'offset', 'animate_offset', 'flip', 'transform', 'aspect_ratio', 'align',
+  'animate_align', 'margin', 'animate_margin', 'badge', 'left', 'top', 'right', 'bottom',
+  'animate_position', 'on_size_change', 'size_change_interval', 'expand', 'expand_loose',
+]);
+
+const EMPTY_PLAN: LayoutPlan = Object.freeze({ core: Object.freeze({ style: Object.freeze({}), aspects: Object.freeze({}) }) });
+
+function needsWrapper(control: Control): boolean {
+  for (const name in control.properties) if (WRAPPER_PROPERTIES.has(name)) return true;
+  return false;
+}
+
 /**
  * The full wrapper (`full`) or the reduced one (opacity, tooltip, right-to-left and
  * expansion only), in the order of their steps.
  */
 export function planLayout(control: Control, kind: 'full' | 'base' = 'full'): LayoutPlan {
+  if (!needsWrapper(control)) return EMPTY_PLAN;
   const skip = skippedProperties(control);
   const parent = internals(control.parent);
   const core = newLayer();
