@@ -19,6 +19,16 @@ if TYPE_CHECKING:
 
 _EVENT_PREFIX = "on_"
 
+# How the client lays out the children of these types, read from the parent: rows,
+# columns and views give children that "expand" a share of the free space; stacks place
+# children that set "left", "top", "right" or "bottom".
+_HOST_INTERNALS = {
+    "Row": {"host_expanded": True},
+    "Column": {"host_expanded": True},
+    "View": {"host_expanded": True},
+    "Stack": {"host_positioned": True},
+}
+
 
 class Control:
     def __init__(self, control_type: str, /, **props: Any) -> None:
@@ -33,6 +43,8 @@ class Control:
         self._parent: Control | None = None
         for name, value in props.items():
             self._set(name, value)
+        if control_type in _HOST_INTERNALS and "_internals" not in props:
+            self._set("_internals", dict(_HOST_INTERNALS[control_type]))
 
     # Attribute access: public attributes that the class does not define are properties.
 

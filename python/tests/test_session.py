@@ -43,6 +43,7 @@ class RegistrationTest(SessionTestCase):
                         "_c": "View",
                         "_i": 3,
                         "route": "/",
+                        "_internals": {"host_expanded": True},
                         "controls": [
                             {"_c": "Text", "_i": 4, "value": "0"},
                             {"_c": "Button", "_i": 5, "content": "+", "on_click": True},
