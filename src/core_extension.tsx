@@ -8,6 +8,7 @@ import type { Control } from './models/control';
 import { RuvoExtension, type RuvoService } from './extension';
 import type { WidgetKey } from './controls/control_key';
 import type { ControlProps } from './controls/control_props';
+import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/media_widgets';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { PageControl } from './controls/page';
@@ -30,26 +31,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   Pagelet: null,
   RuvoApp: null,
   // Layout
-  AnimatedSwitcher: null,
-  Card: null,
-  Column: null,
-  Container: null,
-  Divider: null,
-  Hero: null,
-  MergeSemantics: null,
-  Placeholder: null,
-  ResponsiveRow: null,
-  RotatedBox: null,
-  Row: null,
-  SafeArea: null,
-  Screenshot: null,
-  SelectionArea: null,
-  Semantics: null,
-  ShaderMask: null,
-  Shimmer: null,
-  Stack: null,
-  TransparentPointer: null,
-  VerticalDivider: null,
+  ...LAYOUT_WIDGETS,
   // Scrolling
   ...SCROLLING_WIDGETS,
   // Text and media display

@@ -1,0 +1,64 @@
+/**
+ * "Stack": children layered in list order, later on top. Children that do not place
+ * themselves share one grid cell and are aligned in it; children with "left", "top",
+ * "right" or "bottom" are placed absolutely by the common wrapper.
+ */
+import type { CSSProperties } from 'react';
+import { debugPrint, isDebugEnabled } from '../log';
+import type { Control } from '../models/control';
+import { parseAlignment, type Alignment } from '../utils/alignment';
+import { clipBehaviorToCss } from '../utils/decoration';
+import { CLIP_BEHAVIORS, STACK_FITS } from '../utils/enums';
+import { parseDouble, parseEnum } from '../utils/numbers';
+import { LayoutControl } from './base_control';
+import type { ControlProps } from './control_props';
+import { boundsInsideControl, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
+import { controlWidgetOf } from './widget_from_control';
+import './layout.css';
+
+const POSITION_PROPERTIES = ['left', 'top', 'right', 'bottom'] as const;
+
+/** Whether the wrapper places the child absolutely. */
+export function isPositioned(child: Control): boolean {
+  const animated = child.get('animate_position');
+  return POSITION_PROPERTIES.some((side) => parseDouble(child.get(side)) !== undefined) || (animated !== undefined && animated !== null && animated !== false);
+}
+
+/** A grid keyword for one alignment coordinate; the grid knows only start, center and end. */
+function gridPosition(coordinate: number, start: string, end: string): string {
+  if (coordinate < -1 / 3) return start;
+  if (coordinate > 1 / 3) return end;
+  return 'center';
+}
+
+/**
+ * Where children that do not place themselves go. Alignments from the program name left
+ * and right; without one they start at the reading direction's start.
+ */
+export function stackAlignmentStyle(alignment: Alignment | undefined): CSSProperties {
+  if (alignment === undefined) return { justifyItems: 'start', alignItems: 'start' };
+  return { justifyItems: gridPosition(alignment.x, 'left', 'right'), alignItems: gridPosition(alignment.y, 'start', 'end') };
+}
+
+export function StackControl({ control, widgetKey }: ControlProps) {
+  if (isDebugEnabled()) debugPrint(`Stack build: ${control.id}`);
+  const bounds = boundsInsideControl(useLayoutBounds(), control);
+  const fit = parseEnum(STACK_FITS, control.get('fit'), 'loose');
+  const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior'), 'hardEdge');
+  const children = control.children('controls');
+  for (const child of children) child.notifyParent = false;
+
+  const classes = ['ruvo-stack'];
+  // A stack of placed children only, or one that expands them, is as big as it may be.
+  if (fit === 'expand') classes.push('ruvo-stack--expand');
+  if (fit === 'expand' || !children.some((child) => !isPositioned(child))) classes.push('ruvo-fill-width', 'ruvo-fill-height');
+  const style: CSSProperties = { ...stackAlignmentStyle(parseAlignment(control.get('alignment'))), overflow: clipBehaviorToCss(clip) };
+
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      <div className={classes.join(' ')} style={style} data-control-id={control.id}>
+        <WithLayoutBounds bounds={bounds}>{children.map((child) => controlWidgetOf(child))}</WithLayoutBounds>
+      </div>
+    </LayoutControl>
+  );
+}
