@@ -5,6 +5,7 @@ import { renderCounts, setRenderCounting } from './render_stats';
 import { buildControl, change, newTestSession, render, type Rendered } from './test_support';
 import { buildWidgets } from './widget_from_control';
 import type { ReactNode } from 'react';
+import { CORE_WIDGETS } from '../core_extension';
 import { RuvoExtension } from '../extension';
 import type { Control } from '../models/control';
 import type { WidgetKey } from './control_key';
@@ -95,7 +96,6 @@ describe('ControlWidget', () => {
 
   it.each([
     ['an unknown type', { _c: 'Sparkle', _i: 3 }, 'Unknown control: Sparkle'],
-    ['a type whose family is not available', { _c: 'Button', _i: 3 }, 'Unknown control: Button'],
     ['an unknown key type', { _c: 'Text', _i: 3, key: { _type: 'global', value: 1 } }, 'Unknown key type: global'],
   ])('shows the red error box for %s', (_case, map, message) => {
     const session = newTestSession();
@@ -103,6 +103,13 @@ describe('ControlWidget', () => {
     const box = rendered.container.querySelector<HTMLElement>('.ruvo-error')!;
     expect(box.textContent).toBe(message);
     expect(box.style.backgroundColor).toBe('rgb(244, 67, 54)');
+  });
+
+  const unbuilt = Object.entries(CORE_WIDGETS).find(([, factory]) => factory === null)?.[0];
+  it.skipIf(unbuilt === undefined)('shows the unknown-control box for a known type whose family is not available yet', () => {
+    const session = newTestSession();
+    rendered = render(session, <ControlWidget control={buildControl(session, { _c: unbuilt!, _i: 3 })} />);
+    expect(rendered.container.querySelector('.ruvo-error')!.textContent).toBe(`Unknown control: ${unbuilt}`);
   });
 
   it('shows a failing control as an error box in its place and recovers on the next change', () => {
