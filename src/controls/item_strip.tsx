@@ -163,13 +163,16 @@ function LazyStrip(props: ItemStripProps) {
   const estimate = itemExtent ?? DEFAULT_ESTIMATE;
   const keys = useRef(itemKey);
   keys.current = itemKey;
+  // Stable functions: a new key function makes the virtualizer lay out every item again.
+  const getItemKey = useCallback((index: number) => keys.current(index), []);
+  const estimateSize = useCallback(() => estimate, [estimate]);
 
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     horizontal: axis === 'horizontal',
     getScrollElement: () => element.current,
-    estimateSize: () => estimate,
-    getItemKey: (index) => keys.current(index),
+    estimateSize,
+    getItemKey,
     gap,
     paddingStart: start,
     paddingEnd: end,

@@ -1,0 +1,91 @@
+/**
+ * Runs in Chromium (production build). Renders a ListView of 100 Text items and one of
+ * 10,000, alternately in the same run, and times each first render up to the laid-out
+ * DOM. Results go to `window.listViewBenchResults`.
+ */
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ControlWidget } from '../../src/controls/control_widget';
+import { AppThemeScope } from '../../src/controls/material_app';
+import { SessionContext } from '../../src/controls/session_context';
+import { defaultThemeData } from '../../src/controls/theme_context';
+import { RuvoCoreExtension } from '../../src/core_extension';
+import { Control } from '../../src/models/control';
+import { RuvoBackend } from '../../src/session';
+
+declare global {
+  interface Window {
+    listViewBenchResults?: ListViewBenchResults;
+  }
+}
+
+export interface ListViewBenchResults {
+  rounds: number;
+  lists: Array<{ count: number; medianMs: number; builtItems: number }>;
+}
+
+const ROUNDS = 15;
+const COUNTS = [100, 10_000];
+const stage = document.getElementById('stage')!;
+
+const session = new RuvoBackend({
+  pageUrl: 'http://127.0.0.1:1',
+  channelBuilder: () => ({
+    connect: () => new Promise(() => {}),
+    send: () => {},
+    disconnect: () => {},
+    isLocalConnection: true,
+    defaultReconnectIntervalMs: 200,
+  }),
+  extensions: [new RuvoCoreExtension()],
+});
+
+let nextId = 1000;
+/** A list as the program sends it; built before timing, as the tree arrives before rendering. */
+function listOf(count: number): Control {
+  const controls = Array.from({ length: count }, (_, i) => ({ _c: 'Text', _i: nextId++, value: `Item number ${i}` }));
+  return Control.fromMap({ _c: 'ListView', _i: nextId++, controls, height: 600 }, session, session.page);
+}
+
+function timeFirstRender(list: Control): { ms: number; built: number } {
+  const root = createRoot(stage);
+  const start = performance.now();
+  flushSync(() =>
+    root.render(
+      <SessionContext.Provider value={session}>
+        <AppThemeScope theme={defaultThemeData()}>
+          <ControlWidget control={list} />
+        </AppThemeScope>
+      </SessionContext.Provider>,
+    ),
+  );
+  void stage.offsetHeight;
+  const ms = performance.now() - start;
+  const built = stage.querySelectorAll('[role=listitem]').length;
+  root.unmount();
+  return { ms, built };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function run(): ListViewBenchResults {
+  const times = new Map<number, number[]>(COUNTS.map((count) => [count, []]));
+  const built = new Map<number, number>();
+  // One warm-up round each, then the two sizes alternate so that both see the same machine.
+  for (let round = -1; round < ROUNDS; round++) {
+    for (const count of COUNTS) {
+      const result = timeFirstRender(listOf(count));
+      if (round < 0) continue;
+      times.get(count)!.push(result.ms);
+      built.set(count, result.built);
+    }
+  }
+  return { rounds: ROUNDS, lists: COUNTS.map((count) => ({ count, medianMs: median(times.get(count)!), builtItems: built.get(count)! })) };
+}
+
+setTimeout(() => {
+  window.listViewBenchResults = run();
+}, 100);
