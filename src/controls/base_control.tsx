@@ -76,6 +76,11 @@ export function baseControl(control: Control, widgetKey: WidgetKey | null | unde
   return wrap(control, widgetKey, child, 'base');
 }
 
+/** The wrapper a data table uses to size a cell's text: direction, size and margin only. */
+export function measureLayoutControl(control: Control, child: ReactNode): ReactNode {
+  return wrap(control, null, child, 'measure');
+}
+
 type StylableProps = { style?: CSSProperties; ref?: Ref<HTMLElement>; onTransitionEnd?: (e: TransitionEvent) => void };
 
 function asElement(child: ReactNode): ReactElement<StylableProps> {
@@ -83,7 +88,7 @@ function asElement(child: ReactNode): ReactElement<StylableProps> {
   return <div>{child}</div>;
 }
 
-function wrap(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode, kind: 'full' | 'base'): ReactNode {
+function wrap(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode, kind: 'full' | 'base' | 'measure'): ReactNode {
   const plan = planLayout(control, kind);
   if (plan.error) return <ErrorControl message={plan.error.message} details={plan.error.details} />;
   const globalKey = widgetKey instanceof GlobalKey ? widgetKey : null;

@@ -4,7 +4,7 @@ import { opacityStyle, planLayout } from './layout_style';
 import { buildControl, newTestSession } from './test_support';
 
 /** The plan of a child control under a parent with the given `_internals`. */
-function planOf(props: WireMap, parentInternals: WireMap = {}, kind: 'full' | 'base' = 'full') {
+function planOf(props: WireMap, parentInternals: WireMap = {}, kind: 'full' | 'base' | 'measure' = 'full') {
   const session = newTestSession();
   const parent = buildControl(session, { _c: 'Parent', _i: 3, _internals: parentInternals, content: { _c: 'Text', _i: 4, ...props } });
   return planLayout(parent.child('content')!, kind);
@@ -94,6 +94,14 @@ describe('planLayout', () => {
     expect(plan.core.style).toMatchObject({ opacity: 128 / 255, direction: 'rtl', flexGrow: 1 });
     expect(plan.core.style.width).toBeUndefined();
     expect(plan.core.style.marginTop).toBeUndefined();
+  });
+
+  it('sizes a table cell without animations, transforms or position', () => {
+    const plan = planOf({ width: 40, animate_size: true, margin: 2, animate_margin: true, rotate: 1, left: 3, opacity: 0.5 }, {}, 'measure');
+    expect(plan).toEqual({ core: { style: expect.objectContaining({ width: '40px', marginLeft: '2px' }), aspects: {} } });
+    expect(plan.core.style.transition).toBeUndefined();
+    expect(plan.core.style.transform).toBeUndefined();
+    expect(plan.core.style.opacity).toBeUndefined();
   });
 
   it('listens to size changes only when the program does', () => {

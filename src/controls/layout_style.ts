@@ -128,10 +128,10 @@ function applyOpacity(control: Control, layer: StyleLayer): void {
   if (painted !== undefined) layer.style.opacity = painted;
 }
 
-function applySize(control: Control, skip: ReadonlySet<string>, layer: StyleLayer, plan: LayoutPlan): void {
+function applySize(control: Control, skip: ReadonlySet<string>, layer: StyleLayer, plan: LayoutPlan, animated: boolean): void {
   const width = skip.has('width') ? undefined : parseDouble(control.get('width'));
   const height = skip.has('height') ? undefined : parseDouble(control.get('height'));
-  const animation = readAnimation(control, 'animate_size');
+  const animation = animated ? readAnimation(control, 'animate_size') : undefined;
   if (width !== undefined) layer.style.width = sizeLength(width);
   if (height !== undefined) layer.style.height = sizeLength(height);
   if (width !== undefined || height !== undefined) {
@@ -234,12 +234,12 @@ function alignLayer(alignment: Alignment, animation: ImplicitAnimation | undefin
 /** Style of the aligned child inside the alignment wrapper. */
 export const ALIGNED_CHILD_STYLE: CssStyle = { gridColumn: 2, gridRow: 2, minWidth: 0, minHeight: 0 };
 
-function applyMargin(control: Control, skip: ReadonlySet<string>, layer: StyleLayer): void {
+function applyMargin(control: Control, skip: ReadonlySet<string>, layer: StyleLayer, animated: boolean): void {
   if (skip.has('margin')) return;
   const margin = parseEdgeInsets(control.get('margin'));
   if (!margin) return;
   Object.assign(layer.style, edgeInsetsToCss(margin, 'margin'));
-  const animation = readAnimation(control, 'animate_margin');
+  const animation = animated ? readAnimation(control, 'animate_margin') : undefined;
   if (animation) transition(layer, ['margin-top', 'margin-right', 'margin-bottom', 'margin-left'], animation, 'margin');
 }
 
@@ -306,29 +306,42 @@ function needsWrapper(control: Control): boolean {
   return false;
 }
 
+function applyAspectRatio(control: Control, layer: StyleLayer): void {
+  const aspectRatio = parseDouble(control.get('aspect_ratio'));
+  if (aspectRatio !== undefined && aspectRatio > 0) layer.style.aspectRatio = String(aspectRatio);
+}
+
 /**
- * The full wrapper (`full`) or the reduced one (opacity, tooltip, right-to-left and
- * expansion only), in the order of their steps.
+ * The full wrapper (`full`), the reduced one (opacity, tooltip, right-to-left and
+ * expansion only), or the one that sizes a data table cell (`measure`: right-to-left,
+ * size, constraints, aspect ratio and margin, none animated), in the order of their
+ * steps.
  */
-export function planLayout(control: Control, kind: 'full' | 'base' = 'full'): LayoutPlan {
+export function planLayout(control: Control, kind: 'full' | 'base' | 'measure' = 'full'): LayoutPlan {
   if (!needsWrapper(control)) return EMPTY_PLAN;
   const skip = skippedProperties(control);
   const parent = internals(control.parent);
   const core = newLayer();
   const plan: LayoutPlan = { core };
+  if (kind === 'measure') {
+    if (control.get('rtl') === true) core.style.direction = 'rtl';
+    applySize(control, skip, core, plan, false);
+    applyAspectRatio(control, core);
+    applyMargin(control, skip, core, false);
+    return plan;
+  }
   applyOpacity(control, core);
   const tooltip = control.get('tooltip');
   if (tooltip !== undefined && !skip.has('tooltip')) plan.tooltip = tooltip;
   if (control.get('rtl') === true) core.style.direction = 'rtl';
   let outer = core;
   if (kind === 'full') {
-    applySize(control, skip, core, plan);
+    applySize(control, skip, core, plan, true);
     applyTransforms(control, core);
-    const aspectRatio = parseDouble(control.get('aspect_ratio'));
-    if (aspectRatio !== undefined && aspectRatio > 0) core.style.aspectRatio = String(aspectRatio);
+    applyAspectRatio(control, core);
     const alignment = parseAlignment(control.get('align'));
     if (alignment) outer = plan.align = alignLayer(alignment, readAnimation(control, 'animate_align'));
-    applyMargin(control, skip, outer);
+    applyMargin(control, skip, outer, true);
     const badge = control.get('badge');
     if (badge !== undefined && !skip.has('badge')) {
       plan.badge = { value: badge, layer: newLayer() };

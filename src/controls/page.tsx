@@ -15,6 +15,7 @@ import { platformFromName, type Brightness, type PagePlatform, type RuvoBackend 
 import { parseAnimationStyle } from '../utils/animation';
 import { getAssetSrc } from '../utils/asset_source';
 import { loadFonts } from '../utils/fonts';
+import { parseLocaleConfiguration } from '../utils/locale';
 import { parseTheme, parseThemeMode } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
 import { listenToAppLifecycle } from '../widgets/app_lifecycle';
@@ -179,9 +180,13 @@ export function PageControl({ control }: ControlProps) {
       </MaterialApp>
     );
 
+  const locales = parseLocaleConfiguration(control.get('locale_configuration'));
+  const locale = locales.currentLocale ?? locales.supportedLocales[0];
+  const lang = locale ? [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-') : undefined;
+
   return (
     <PageContext.Provider value={context}>
-      <div ref={root} className="ruvo-page" style={rootStyle}>
+      <div ref={root} className="ruvo-page" style={rootStyle} lang={lang}>
         {app}
       </div>
     </PageContext.Provider>

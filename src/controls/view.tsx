@@ -15,6 +15,7 @@ import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../utils/edge_i
 import { boxDecorationToCss, getBoxDecoration } from '../utils/decoration';
 import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS } from '../utils/enums';
 import { parseDouble, parseEnum } from '../utils/numbers';
+import type { SystemOverlayStyle } from '../utils/theme.types';
 import { BootScreenOverlay } from '../widgets/boot_screen_slot';
 import { usePageContext } from '../widgets/page_context';
 import { PageMedia } from '../widgets/page_media';
@@ -87,6 +88,27 @@ function OverlayLayer({ overlay, dialogs }: { overlay: Control; dialogs: Control
       {dialogs.children('controls').map((child) => controlWidgetOf(child))}
     </div>
   );
+}
+
+/**
+ * The status bar color of the page's theme, for a view without an app bar: a browser
+ * shows it as its toolbar color, a WebView shell passes it to the system bar.
+ */
+function useSystemOverlayStyle(style: SystemOverlayStyle | undefined): void {
+  const color = style?.statusBarColor?.toCss();
+  useEffect(() => {
+    if (color === undefined) return undefined;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const created = meta === null;
+    meta ??= Object.assign(document.createElement('meta'), { name: 'theme-color' });
+    const previous = meta.content;
+    meta.content = color;
+    if (created) document.head.appendChild(meta);
+    return () => {
+      if (created) meta.remove();
+      else meta.content = previous;
+    };
+  }, [color]);
 }
 
 interface PendingConfirmation {
@@ -181,6 +203,7 @@ export function ViewControl({ control }: ControlProps) {
   }, [viewStack, ownRoute, control]);
 
   const isTop = route?.isTop ?? true;
+  useSystemOverlayStyle(isTop && !control.child('appbar') && session.controlId === undefined ? theme.extensions.systemOverlayStyle : undefined);
   const cupertino = pageContext?.design === 'cupertino';
   const overlay = page.child('_overlay');
   const dialogs = page.child('_dialogs');

@@ -1,0 +1,86 @@
+/**
+ * The common wrapper in Chromium against a Python program: implicit animations and their
+ * "animation_end", throttled "size_change", tooltip, badge, opacity and the error box of
+ * a misplaced absolute position.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+
+describe.skipIf(!hasChromium)('common wrapper in Chromium', () => {
+  let client: { server: ViteDevServer; url: string };
+  let app: PythonApp;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    [app, client] = await Promise.all([startPythonApp('e2e/apps/wrapper.py'), startClientServer('e2e-wrapper')]);
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
+    await page.getByText('with badge').waitFor();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await client?.server.close();
+    await app?.stop();
+  });
+
+  const text = (value: string) => page.locator('.ruvo-text', { hasText: new RegExp(`^${value}$`) });
+
+  async function log(): Promise<string[]> {
+    const value = (await page.locator('.ruvo-text', { hasText: /^log:/ }).textContent()) ?? '';
+    return value.replace(/^log: ?/, '').split(' | ').filter(Boolean);
+  }
+
+  it('paints static properties on the control itself and refuses a position outside a stack', async () => {
+    await page.screenshot({ path: screenshotPath('wrapper-initial') });
+    expect(Number(await text('half').evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(128 / 255, 5);
+    expect(await page.locator('.MuiBadge-badge').textContent()).toBe('3');
+    expect(await page.locator('.ruvo-error').textContent()).toBe(
+      'Error displaying TextControl can be positioned absolutely with "left", "top", "right" and "bottom" properties inside Stack control only and page.overlay.',
+    );
+  });
+
+  it('fades over a second and reports the end of the opacity animation', async () => {
+    await page.keyboard.press('o');
+    await page.waitForTimeout(500);
+    const midway = Number(await text('fade').evaluate((el) => getComputedStyle(el).opacity));
+    expect(midway).toBeGreaterThan(0.1);
+    expect(midway).toBeLessThan(0.9);
+    await expect.poll(log, { timeout: 5000 }).toContain('fade animation_end opacity');
+    expect(await text('fade').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  });
+
+  it('turns from the angle it showed and reports the end of the rotation', async () => {
+    // Registered angles compute to degrees.
+    const angle = async () => parseFloat(await text('spin').evaluate((el) => getComputedStyle(el).getPropertyValue('--ruvo-rotate'))) * (Math.PI / 180);
+    expect(await angle()).toBeCloseTo(0.5, 3);
+    await page.keyboard.press('t');
+    await expect.poll(log, { timeout: 5000 }).toContain('spin animation_end rotation');
+    expect(await angle()).toBeCloseTo(1.5, 3);
+  });
+
+  it('reports the first size at once and the last of a burst one interval later', async () => {
+    await page.waitForTimeout(600);
+    const before = (await log()).filter((e) => e.startsWith('size')).length;
+    await page.keyboard.press('w');
+    await page.waitForTimeout(1500);
+    const sizes = (await log()).filter((e) => e.startsWith('size')).slice(before);
+    expect(sizes.map((e) => e.split(' ')[1])).toEqual(['100', '200']);
+    const [first, last] = sizes.map((e) => Number(e.split(' at ')[1]));
+    expect(first).toBeLessThan(250);
+    expect(last - first).toBeGreaterThan(350);
+  });
+
+  it('shows the tooltip after hovering for 800 ms', async () => {
+    await text('hover me').hover();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await page.getByRole('tooltip').waitFor({ timeout: 3000 });
+    expect(await page.getByRole('tooltip').textContent()).toBe('Hint text');
+    await page.screenshot({ path: screenshotPath('wrapper-tooltip') });
+  });
+});
