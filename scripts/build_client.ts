@@ -15,6 +15,8 @@ export interface ClientBuild {
   /** The app directory, with its main.py. */
   appDir: string;
   outDir: string;
+  /** More HTML pages beside index.html, relative to the repository (benchmark pages). */
+  extraPages?: readonly string[];
 }
 
 /**
@@ -30,7 +32,7 @@ function buildLogger() {
   return logger;
 }
 
-export async function buildClient({ appDir, outDir }: ClientBuild): Promise<void> {
+export async function buildClient({ appDir, outDir, extraPages = [] }: ClientBuild): Promise<void> {
   const app = resolve(appDir);
   if (!existsSync(join(app, 'main.py'))) throw new Error(`${app} is not an app directory: it has no main.py`);
   await build({
@@ -38,7 +40,12 @@ export async function buildClient({ appDir, outDir }: ClientBuild): Promise<void
     configFile: join(repoRoot, 'vite.config.ts'),
     logLevel: 'warn',
     customLogger: buildLogger(),
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: { input: [join(repoRoot, 'index.html'), ...extraPages.map((page) => join(repoRoot, page))] },
+    },
     plugins: [embeddedPython({ appDir: app, packageDirs: [join(repoRoot, 'python', 'ruvo')] })],
   });
 }
