@@ -131,6 +131,47 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
     await page.close();
   });
 
+  it('shows the first views without a transition and slides a later one in', async () => {
+    const page = await open(shellApp);
+    await page.getByText('Second view').waitFor();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await page.goBack();
+    await waitForLog(page, 'view_pop /second');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('p');
+    await page.getByText('Third view').waitFor();
+    const running = await page.evaluate(() => document.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
+    expect(running).toContain(300);
+    await page.close();
+  });
+
+  it('asks a view that may not pop, and pops it when the program confirms', async () => {
+    const page = await openAtHome();
+    await page.keyboard.press('g');
+    await page.getByText('Guarded view').waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    const log = await waitForLog(page, 'view_pop /guarded');
+    expect(log.slice(-2)).toEqual(['confirm_pop', 'view_pop /guarded']);
+    await page.getByText('Guarded view').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('switches to the dark theme when the program sets the theme mode', async () => {
+    const page = await openAtHome();
+    const background = () => page.locator('.ruvo-view').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    const light = await background();
+    // The theme change animates: 200 ms, linear.
+    expect(await page.locator('.ruvo-view').first().evaluate((el) => getComputedStyle(el).transition)).toContain('background-color 0.2s linear');
+    await page.keyboard.press('d');
+    await expect.poll(background, { timeout: 5000 }).not.toBe(light);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('shell-dark') });
+    const [r, g, b] = (await background()).match(/\d+/g)!.map(Number);
+    expect(r + g + b).toBeLessThan(150);
+    await page.close();
+  });
+
   it('builds the Cupertino application for an adaptive page on iOS', async () => {
     const page = await open(cupertinoApp);
     await page.getByText('Cupertino application').waitFor();

@@ -1,5 +1,6 @@
 """The page shell under test: two views, a log of the page events the program receives,
-and keys that make the program act (C counts, S takes a screenshot, R pushes a route)."""
+and keys that make the program act: C counts, S takes a screenshot, R pushes a route,
+P pushes a view, G pushes a view that asks before it pops, D switches to the dark theme."""
 
 import ruvo
 from ruvo import Control, View
@@ -34,6 +35,22 @@ def main(page):
             record(f"screenshot png={bytes(png[:8]) == PNG_SIGNATURE} bytes={len(png)}")
         elif key == "R":
             await page.push_route("/pushed")
+        elif key == "P":
+            page.views.append(View("/third", controls=[Control("Text", value="Third view", size=24)]))
+            page.update()
+        elif key == "G":
+            guarded = View("/guarded", can_pop=False, controls=[Control("Text", value="Guarded view", size=24)])
+
+            async def on_confirm_pop(e):
+                record("confirm_pop")
+                await guarded.invoke_method("confirm_pop", {"should_pop": True})
+
+            guarded.on_confirm_pop = on_confirm_pop
+            page.views.append(guarded)
+            page.update()
+        elif key == "D":
+            page.theme_mode = "dark"
+            page.update()
 
     page.enable_screenshots = True
     page.on_view_pop = on_view_pop

@@ -38,7 +38,8 @@ export function AppThemeScope({ theme, children }: { theme: ThemeData; children:
 }
 
 export function MaterialApp({ theme, animation, children }: AppThemeProps) {
-  const style: CSSProperties = {
+  const transition = themeTransition(animation);
+  const style = {
     position: 'absolute',
     inset: 0,
     display: 'flex',
@@ -46,8 +47,10 @@ export function MaterialApp({ theme, animation, children }: AppThemeProps) {
     background: theme.colorScheme.surface.toCss(),
     color: theme.colorScheme.onSurface.toCss(),
     fontFamily: theme.fontFamily ?? 'Roboto, system-ui, sans-serif',
-    transition: themeTransition(animation),
-  };
+    transition,
+    // Views paint their own background and follow the same animation.
+    '--ruvo-theme-transition': transition,
+  } as CSSProperties;
   return (
     <AppThemeScope theme={theme}>
       <div className="ruvo-material-app" style={style}>

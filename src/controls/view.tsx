@@ -222,6 +222,7 @@ export function ViewControl({ control }: ControlProps) {
     ...rootStyle,
     background,
     color: theme.colorScheme.onSurface.toCss(),
+    transition: 'var(--ruvo-theme-transition)',
     ...(decoration ? (boxDecorationToCss(decoration) as CSSProperties) : null),
   };
   if (page.get('rtl') === true) style.direction = 'rtl';
