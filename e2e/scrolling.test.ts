@@ -15,11 +15,13 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
   let page: Page;
 
   let showcase: PythonApp;
+  let more: PythonApp;
 
   beforeAll(async () => {
-    [app, showcase, client] = await Promise.all([
+    [app, showcase, more, client] = await Promise.all([
       startPythonApp('e2e/apps/scrolling.py'),
       startPythonApp('examples/showcase'),
+      startPythonApp('e2e/apps/scrolling_more.py'),
       startClientServer('e2e-scrolling'),
     ]);
     browser = await launchChromium();
@@ -36,6 +38,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     await client?.server.close();
     await app?.stop();
     await showcase?.stop();
+    await more?.stop();
   });
 
   const longList = () => page.locator('.ruvo-list-view').first();
@@ -138,5 +141,97 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     // A drawn scroll bar with its thumb, always shown on the long list.
     expect(await section.locator('.ruvo-scrollbar[data-visibility=always] .ruvo-scrollbar-thumb').count()).toBeGreaterThan(0);
     await section.close();
+  });
+
+  describe('pages, reordering, refreshing and list layouts', () => {
+    let other: Page;
+
+    beforeAll(async () => {
+      other = await browser.newPage({ viewport: { width: 800, height: 900 } });
+      other.on('pageerror', (error) => {
+        throw error;
+      });
+      await other.goto(`${client.url}/?url=${encodeURIComponent(more.url)}`);
+      await other.getByText('Page 0', { exact: true }).waitFor();
+    });
+
+    afterAll(async () => {
+      await other?.close();
+    });
+
+    const log = async () => ((await other.locator('.ruvo-text', { hasText: /^log:/ }).textContent()) ?? '').replace(/^log: ?/, '');
+    const otherPress = (key: string) => other.locator('body').press(`Shift+${key.toLowerCase()}`);
+    const pageView = () => other.locator('.ruvo-page-view');
+    const pageOffset = () => pageView().evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
+
+    it('PageView: next_page animates one page on and reports the change; go_to_page jumps', async () => {
+      await otherPress('N');
+      await expect.poll(log).toContain('change 1');
+      expect(await pageOffset()).toBe(1);
+      await otherPress('G');
+      await expect.poll(log).toContain('change 2');
+      expect(await pageOffset()).toBe(2);
+    });
+
+    it('PageView: a new selected_index jumps there; a new viewport_fraction starts over at it', async () => {
+      await otherPress('J');
+      await expect.poll(pageOffset).toBe(0);
+      await otherPress('F');
+      const half = await pageView().evaluate((e) => e.clientWidth / 2);
+      await expect.poll(() => other.locator('.ruvo-page-view-page').first().evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(half, 0);
+      expect(await pageView().evaluate((e) => e.scrollLeft)).toBe(0);
+      // A swipe of the user ends on a page and is recorded too.
+      const box = (await pageView().boundingBox())!;
+      await other.mouse.move(box.x + 400, box.y + 50);
+      await other.mouse.wheel(400, 0);
+      await expect.poll(log).toContain('change 1');
+    });
+
+    it('ReorderableListView: dragging the first item below the third reports old 0 and new 2', async () => {
+      const handle = other.locator('.ruvo-reorder-handle').first();
+      const box = (await handle.boundingBox())!;
+      await other.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await other.mouse.down();
+      for (let step = 1; step <= 10; step++) await other.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 9);
+      await other.waitForTimeout(100);
+      await other.mouse.up();
+      await expect.poll(log).toContain('reorder 0 2');
+      expect(await log()).toContain('start 0 | end 3 | reorder 0 2');
+      const order = await other.locator('.ruvo-reorderable-item .ruvo-text').allTextContents();
+      expect(order).toEqual(['Fruit B', 'Fruit C', 'Fruit A', 'Fruit D']);
+    });
+
+    it('RefreshIndicator: a pull at the top refreshes until finish_refresh; show starts one too', async () => {
+      const spinner = other.locator('.ruvo-refresh-spinner');
+      const box = (await other.locator('.ruvo-refresh-indicator').boundingBox())!;
+      await other.mouse.move(box.x + 100, box.y + 40);
+      for (let i = 0; i < 8; i++) await other.mouse.wheel(0, -30);
+      await expect.poll(log).toMatch(/refresh$/);
+      expect(await spinner.getAttribute('data-phase')).toBe('refreshing');
+      await other.screenshot({ path: screenshotPath('scrolling-refreshing') });
+      await otherPress('E');
+      await expect.poll(() => spinner.getAttribute('data-phase')).toBe('idle');
+      await otherPress('S');
+      await expect.poll(() => spinner.getAttribute('data-phase')).toBe('refreshing');
+      await expect.poll(log).toMatch(/refresh \| refresh$/);
+      await otherPress('E');
+    });
+
+    it('lays out a hidden scroll bar that still scrolls, a reversed list from its end, a horizontal list', async () => {
+      const lists = other.locator('.ruvo-list-view');
+      const hidden = lists.nth(1);
+      expect(await other.locator('.ruvo-scrollbar[hidden]').count()).toBe(1);
+      await hidden.evaluate((e) => e.scrollBy(0, 100));
+      expect(await hidden.evaluate((e) => e.scrollTop)).toBe(100);
+
+      const reversedFirst = await other.getByText('Reversed 0', { exact: true }).boundingBox();
+      const reversedBox = (await lists.nth(2).boundingBox())!;
+      expect(reversedFirst!.y + reversedFirst!.height).toBeCloseTo(reversedBox.y + reversedBox.height, 0);
+
+      const across = await Promise.all([0, 1].map((i) => other.getByText(`Across ${i}`, { exact: true }).boundingBox()));
+      expect(across[1]!.y).toBeCloseTo(across[0]!.y, 0);
+      expect(across[1]!.x - (across[0]!.x + across[0]!.width)).toBeCloseTo(12, 0);
+      await other.screenshot({ path: screenshotPath('scrolling-more') });
+    });
   });
 });

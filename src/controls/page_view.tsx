@@ -66,19 +66,21 @@ interface PageStripProps {
 function PageStrip({ control, style: outerStyle, ref, onTransitionEnd }: PageStripProps) {
   const controller = useOwnScrollController();
   const settings = readSettings(control);
+  controller.setAxis(settings.axis);
   const latest = useRef(settings);
   latest.current = settings;
   const pages = control.children('controls');
   const selected = Math.max(0, parseInt(control.get('selected_index'), 0));
   const reported = useRef(selected);
 
-  // Start at "selected_index"; later, a new index from the program jumps there.
+  // Every build from the tree starts at "selected_index": the first one, and any later one
+  // whose index differs from the page shown (the user's own moves are recorded in it).
   useLayoutEffect(() => {
     if (!controller.hasClients) return;
     if (currentPage(controller, latest.current.fraction) === selected) return;
     controller.jumpTo(selected * pageExtent(controller, latest.current.fraction));
     reported.current = selected;
-  }, [controller, selected]);
+  });
 
   // A page change by the user or a method is recorded, then announced.
   useEffect(
@@ -137,7 +139,7 @@ function PageStrip({ control, style: outerStyle, ref, onTransitionEnd }: PageStr
       {pages.map((page) => {
         const key = itemKeyOf(page);
         return (
-          <div key={key} className="ruvo-page" style={pageStyle}>
+          <div key={key} className="ruvo-page-view-page" style={pageStyle}>
             {controlWidgetOf(page, key)}
           </div>
         );

@@ -133,7 +133,7 @@ export function RefreshIndicatorControl({ control, widgetKey }: ControlProps) {
     <LayoutControl control={control} widgetKey={widgetKey}>
       <div
         className="ruvo-refresh-indicator"
-        style={{ position: 'relative', display: 'flex', flexDirection: 'column', overflow: 'hidden', minHeight: 0 }}
+        style={{ position: 'relative', display: 'flex', flexDirection: 'column', overflow: 'hidden', minHeight: 0, width: '100%' }}
         onPointerUp={letGo}
         onTouchEnd={letGo}
       >
