@@ -205,6 +205,7 @@ function ErrorView({ look, status }: { look: BootScreenLook; status: BootStatus 
       <pre
         className="ruvo-boot-error-text"
         style={{
+          fontFamily: 'inherit',
           ...textStyleToCss(textTheme.bodySmall),
           color: content.toCss(),
           margin: 0,
