@@ -16,7 +16,7 @@ import asyncio
 import importlib
 import logging
 import threading
-from typing import Any
+from typing import Any, Callable
 
 from .connection import Connection
 from .session import Main
@@ -36,6 +36,23 @@ def _as_dict(port_map: Any) -> Any:
     return to_py() if callable(to_py) else port_map
 
 
+class BridgeFrames:
+    """Data channels on bridge ports of their own: a channel's id is its port's number,
+    and its frames travel as they are, without a frame header."""
+
+    def __init__(self, bridge: Any, on_loop: Callable[..., None]) -> None:
+        self._bridge = bridge
+        self._on_loop = on_loop
+
+    def send(self, channel_id: int, payload: bytes) -> None:
+        self._bridge.send_bytes(channel_id, payload)
+
+    def listen(self, channel_id: int, listener: Callable[[bytes], None]) -> Callable[[], None]:
+        # The client's sends to a port are refused until the port has a receiver.
+        self._bridge.register_receiver(channel_id, lambda data: self._on_loop(listener, _as_bytes(data)))
+        return lambda: self._bridge.register_receiver(channel_id, lambda data: None)
+
+
 class BridgeLink:
     """The connection on the current protocol port; replaced when the client restarts."""
 
@@ -51,7 +68,7 @@ class BridgeLink:
         if self.connection is not None:
             self.connection.close()
         bridge = self._bridge
-        connection = Connection(self._main, lambda packet: bridge.send_bytes(port, packet))
+        connection = Connection(self._main, lambda packet: bridge.send_bytes(port, packet), BridgeFrames(bridge, self._on_loop))
         self.connection, self.port = connection, port
         self._loop.create_task(connection.run())
         bridge.register_receiver(port, lambda data: self._on_loop(self._deliver, connection, _as_bytes(data)))

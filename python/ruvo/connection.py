@@ -18,7 +18,7 @@ from typing import Any, Awaitable
 
 from . import codec
 from .protocol import Action, BodyError, ControlEventBody, InvokeMethodResponse, RegisterClient, UpdateControlBody
-from .session import Main, SendPacket, Session
+from .session import FrameTransport, Main, SendPacket, Session
 
 log = logging.getLogger("ruvo")
 
@@ -26,9 +26,10 @@ log = logging.getLogger("ruvo")
 class Connection:
     """The program's side of one client connection; each registration starts a new session."""
 
-    def __init__(self, main: Main, send_packet: SendPacket) -> None:
+    def __init__(self, main: Main, send_packet: SendPacket, frames: FrameTransport | None = None) -> None:
         self._main = main
         self._send_packet = send_packet
+        self._frames = frames
         self._inbox: asyncio.Queue = asyncio.Queue()
         self.session: Session | None = None
         self._closed = False
@@ -116,7 +117,7 @@ class Connection:
         if isinstance(item, RegisterClient):
             if self.session is not None:
                 self.session.close()
-            self.session = Session(self._main, self._send_packet)
+            self.session = Session(self._main, self._send_packet, self._frames)
             await self.session.start(item)
         elif self.session is None:
             log.warning("ruvo: a message arrived before registration and was dropped")

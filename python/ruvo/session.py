@@ -10,7 +10,7 @@ import sys
 import traceback
 import uuid
 import weakref
-from typing import Any, Awaitable, Callable
+from typing import Any, Awaitable, Callable, Protocol
 
 from . import codec
 from .control import Control
@@ -30,10 +30,47 @@ class InvokeMethodError(Exception):
     """A method call on a client control failed; the message is the client's error text."""
 
 
+class FrameTransport(Protocol):
+    """How frames of data channels travel: sent to the client, and heard per channel."""
+
+    def send(self, channel_id: int, payload: bytes) -> None: ...
+
+    def listen(self, channel_id: int, listener: Callable[[bytes], None]) -> Callable[[], None]: ...
+
+
+class MuxedFrames:
+    """Data channels inside the session's own packet stream, as data-channel frames."""
+
+    def __init__(self, transmit: SendPacket) -> None:
+        self._transmit = transmit
+        self._listeners: dict[int, Callable[[bytes], None]] = {}
+
+    def send(self, channel_id: int, payload: bytes) -> None:
+        self._transmit(codec.encode_data_frame(channel_id, payload))
+
+    def listen(self, channel_id: int, listener: Callable[[bytes], None]) -> Callable[[], None]:
+        self._listeners[channel_id] = listener
+
+        def remove() -> None:
+            if self._listeners.get(channel_id) is listener:
+                del self._listeners[channel_id]
+
+        return remove
+
+    def deliver(self, channel_id: int, payload: bytes) -> None:
+        listener = self._listeners.get(channel_id)
+        if listener is None:
+            return
+        try:
+            listener(payload)
+        except Exception:  # a failing listener must not take the connection down
+            traceback.print_exc()
+
+
 class Session:
     """The page of one registration, its controls, and the calls waiting for answers."""
 
-    def __init__(self, main: Main, send_packet: SendPacket) -> None:
+    def __init__(self, main: Main, send_packet: SendPacket, frames: FrameTransport | None = None) -> None:
         self.id = uuid.uuid4().hex
         self._main = main
         self._send_packet = send_packet
@@ -43,7 +80,8 @@ class Session:
         self._next_call = 0
         self._answered = asyncio.Event()
         self._main_task: asyncio.Task | None = None
-        self._frame_listeners: dict[int, Callable[[bytes], None]] = {}
+        self._muxed_frames = MuxedFrames(self._transmit)
+        self._frames: FrameTransport = frames or self._muxed_frames
         self._closed = False
         self.page = Page(self)
 
@@ -212,26 +250,16 @@ class Session:
         self._send(Action.PYTHON_OUTPUT, {"text": str(text), "is_stderr": bool(is_stderr)})
 
     def send_frame(self, channel_id: int, payload: bytes) -> None:
-        self._transmit(codec.encode_data_frame(channel_id, payload))
+        if not self._closed:
+            self._frames.send(channel_id, payload)
 
     def on_frame(self, channel_id: int, listener: Callable[[bytes], None]) -> Callable[[], None]:
         """Calls ``listener`` with each frame the client sends on a data channel; returns its removal."""
-        self._frame_listeners[channel_id] = listener
-
-        def remove() -> None:
-            if self._frame_listeners.get(channel_id) is listener:
-                del self._frame_listeners[channel_id]
-
-        return remove
+        return self._frames.listen(channel_id, listener)
 
     def receive_frame(self, channel_id: int, payload: bytes) -> None:
-        listener = self._frame_listeners.get(channel_id)
-        if listener is None:
-            return
-        try:
-            listener(payload)
-        except Exception:  # a failing listener must not take the connection down
-            traceback.print_exc()
+        """A data-channel frame that came in the packet stream."""
+        self._muxed_frames.deliver(channel_id, payload)
 
     def _send(self, action: Action, body: dict) -> None:
         self._transmit(codec.encode_message(action, body))

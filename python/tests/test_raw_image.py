@@ -7,6 +7,7 @@ import unittest
 
 from harness import Client
 
+from ruvo.bridge import BridgeFrames
 from ruvo.raw_image import FrameStream, rgba_frame
 from ruvo.session import Session
 
@@ -85,6 +86,42 @@ class FrameStreamTest(unittest.IsolatedAsyncioTestCase):
         for width, height, size in [(2, 1, 7), (0, 1, 0), (1, 1, 5)]:
             with self.assertRaises(ValueError):
                 rgba_frame(width, height, bytes(size))
+
+
+class FakeBridge:
+    def __init__(self):
+        self.sent = []
+        self.receivers = {}
+
+    def send_bytes(self, port, data):
+        self.sent.append((port, bytes(data)))
+
+    def register_receiver(self, port, callback):
+        self.receivers[port] = callback
+
+
+class BridgeFramesTest(unittest.IsolatedAsyncioTestCase):
+    async def test_frames_go_bare_to_the_channel_port_and_acknowledgements_come_from_it(self):
+        bridge = FakeBridge()
+        session = Session(nothing, lambda packet: bridge.send_bytes(3, packet), BridgeFrames(bridge, lambda fn, *args: fn(*args)))
+        stream = FrameStream(session.page, 9, window=1)
+        await stream.clear()
+        self.assertEqual(bridge.sent, [(9, b"\x03")])
+        second = asyncio.ensure_future(stream.clear())
+        await asyncio.sleep(0)
+        bridge.receivers[9](b"\xff")
+        await asyncio.wait_for(second, 1)
+        self.assertEqual(bridge.sent, [(9, b"\x03"), (9, b"\x03")])
+        stream.close()
+        bridge.receivers[9](b"\xff")  # the replaced receiver ignores it
+        self.assertEqual(stream.unacknowledged, 1)
+
+    def test_a_closed_session_sends_no_frames(self):
+        bridge = FakeBridge()
+        session = Session(nothing, lambda packet: None, BridgeFrames(bridge, lambda fn, *args: fn(*args)))
+        session.close()
+        session.page.send_frame(9, b"\x03")
+        self.assertEqual(bridge.sent, [])
 
 
 if __name__ == "__main__":
