@@ -4,11 +4,12 @@
  * page's views, reports lifecycle, keyboard and locale events, and answers the page
  * methods.
  */
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../log';
 import type { Control } from '../models/control';
 import { deepEquals } from '../models/value_equality';
 import { PageRouter } from '../routing/page_router';
+import { LocalRouteInformationProvider } from '../routing/route_information_provider';
 import { RuvoNavigator } from '../routing/navigator';
 import { pageTransitionFrames } from '../routing/page_transitions';
 import { platformFromName, type Brightness, type PagePlatform, type RuvoBackend } from '../session';
@@ -19,6 +20,7 @@ import { parseLocaleConfiguration } from '../utils/locale';
 import { parseTheme, parseThemeMode } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
 import { listenToAppLifecycle } from '../widgets/app_lifecycle';
+import { EmbeddedAppScope, type EmbeddedAppScopeValue } from '../widgets/embedded_app_scope';
 import { BootScreenOverlay } from '../widgets/boot_screen_slot';
 import { listenToKeyboard } from '../widgets/keyboard_events';
 import { listenToLocales } from '../widgets/locales';
@@ -92,17 +94,40 @@ function usePageEvents(page: Control): void {
   useEffect(() => listenToLocales(window, (locales) => page.triggerEvent('locale_change', { locales })), [page]);
 }
 
-/** The route machinery, created once per page and released with it. */
-function usePageRouter(page: Control, session: RuvoBackend): PageRouter | null {
+/**
+ * The route machinery, created once per page and released with it. An embedded page
+ * follows its host's route and tells the host where it went.
+ */
+function usePageRouter(page: Control, session: RuvoBackend, host: EmbeddedAppScopeValue | null): PageRouter | null {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [router, setRouter] = useState<PageRouter | null>(null);
+  const hostRef = useRef(host);
+  hostRef.current = host;
   useEffect(() => {
     const created = new PageRouter(page, session, rebuild);
     setRouter(created);
+    const stopReporting = created.routeState.subscribe(() => hostRef.current?.onRouteChanged(created.routeState.route));
     created.start();
-    return () => created.dispose();
+    return () => {
+      stopReporting();
+      created.dispose();
+    };
   }, [page, session]);
+  const hostRoute = host?.route ?? '';
+  useEffect(() => {
+    if (router && hostRoute !== '' && router.provider instanceof LocalRouteInformationProvider) router.provider.push(hostRoute);
+  }, [router, hostRoute]);
   return router;
+}
+
+/** Reports the page's title to the host of an embedded page when it changes. */
+function useTitleForHost(title: unknown, host: EmbeddedAppScopeValue | null): void {
+  const reported = useRef<string | null>(null);
+  useEffect(() => {
+    if (!host || typeof title !== 'string' || title === reported.current) return;
+    reported.current = title;
+    host.onTitleChanged(title);
+  });
 }
 
 export function PageControl({ control }: ControlProps) {
@@ -112,7 +137,9 @@ export function PageControl({ control }: ControlProps) {
   const root = useRef<HTMLDivElement>(null);
   debugPrint(`Page.build: ${control.id}`);
 
-  const router = usePageRouter(control, session);
+  const embeddedScope = useContext(EmbeddedAppScope);
+  const host = session.controlId !== undefined ? embeddedScope : null;
+  const router = usePageRouter(control, session, host);
   usePageEvents(control);
   useServiceBindings(control, session);
 
@@ -149,6 +176,7 @@ export function PageControl({ control }: ControlProps) {
   useEffect(() => {
     if (!embedded && typeof title === 'string') document.title = title;
   }, [embedded, title]);
+  useTitleForHost(title, host);
 
   const platform = platformFromName(control.get('platform'));
   const design: PageDesign = control.adaptive === true && isCupertinoPlatform(platform) ? 'cupertino' : 'material';

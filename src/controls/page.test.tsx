@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RuvoCoreExtension } from '../core_extension';
+import { RuvoBackend } from '../session';
+import type { RuvoBackendChannel } from '../transport/backend_channel';
+import { EmbeddedAppScope, type EmbeddedAppScopeValue } from '../widgets/embedded_app_scope';
+import { ControlWidget } from './control_widget';
+import { SessionContext } from './session_context';
+import { render, type Rendered } from './test_support';
+
+beforeAll(() => {
+  // jsdom has neither; the page's media observer needs both.
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    disconnect() {}
+    unobserve() {}
+  } as never;
+});
+
+const silentChannel: RuvoBackendChannel = {
+  connect: () => new Promise(() => {}),
+  send: () => {},
+  disconnect: () => {},
+  isLocalConnection: true,
+  defaultReconnectIntervalMs: 200,
+};
+
+function nestedSession(): RuvoBackend {
+  return new RuvoBackend({ pageUrl: 'http://127.0.0.1:1', controlId: 7, channelBuilder: () => silentChannel, extensions: [new RuvoCoreExtension()] });
+}
+
+let rendered: Rendered | undefined;
+afterEach(() => rendered?.unmount());
+
+describe('embedded page', () => {
+  it('follows the route of its host, reports its own routes and its title to the host', () => {
+    const session = nestedSession();
+    const reports: string[] = [];
+    const scope = (route: string): EmbeddedAppScopeValue => ({
+      route,
+      windowState: null,
+      onRouteChanged: (r) => reports.push(`route ${r}`),
+      onTitleChanged: (t) => reports.push(`title ${t}`),
+      onWindowEvent: () => {},
+    });
+    const tree = (route: string) => (
+      <EmbeddedAppScope.Provider value={scope(route)}>
+        <ControlWidget control={session.page} />
+      </EmbeddedAppScope.Provider>
+    );
+    rendered = render(session, tree('/shop'));
+    expect(session.route).toBe('/shop');
+    act(() => session.page.update({ title: 'Shop' }, true));
+    act(() => rendered!.root.render(<SessionContext.Provider value={session}>{tree('/shop/cart')}</SessionContext.Provider>));
+    expect(session.route).toBe('/shop/cart');
+    expect(reports).toEqual(['route /', 'route /shop', 'title Shop', 'route /shop/cart']);
+    // An embedded page never touches the browser's own address.
+    expect(window.location.hash).toBe('');
+  });
+});
