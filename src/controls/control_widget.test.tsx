@@ -96,6 +96,7 @@ describe('ControlWidget', () => {
 
   it.each([
     ['an unknown type', { _c: 'Sparkle', _i: 3 }, 'Unknown control: Sparkle'],
+    ['a type named like an object member', { _c: 'constructor', _i: 3 }, 'Unknown control: constructor'],
     ['an unknown key type', { _c: 'Text', _i: 3, key: { _type: 'global', value: 1 } }, 'Unknown key type: global'],
   ])('shows the red error box for %s', (_case, map, message) => {
     const session = newTestSession();
