@@ -14,6 +14,10 @@ export class Real {
   toString(): string {
     return String(this.value);
   }
+  /** Log lines and JSON show the number itself. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export function real(value: number): Real {
