@@ -130,17 +130,23 @@ export function useButtonLongPress(control: Control, disabled: boolean): LongPre
 
 /**
  * Answers the program's method calls with `methods` while the widget is mounted; any
- * other name fails with "Unknown <typeName> method: <name>".
+ * other name fails with `unknown(name)`, by default "Unknown <typeName> method: <name>".
  */
-export function useControlMethods(control: Control, typeName: string, methods: Record<string, (args: unknown) => unknown>): void {
-  const current = useRef(methods);
-  current.current = methods;
+export function useControlMethods(
+  control: Control,
+  typeName: string,
+  methods: Record<string, (args: unknown) => unknown>,
+  unknown: (name: string) => string = (name) => `Unknown ${typeName} method: ${name}`,
+): void {
+  const current = useRef({ methods, unknown });
+  current.current = { methods, unknown };
   useEffect(
     () =>
       control.addInvokeMethodListener((name, args) => {
         if (isDebugEnabled()) debugPrint(`${typeName}.${name}(${textForm(args)})`);
-        const method = Object.hasOwn(current.current, name) ? current.current[name] : undefined;
-        if (!method) throw new Error(`Unknown ${typeName} method: ${name}`);
+        const { methods: table, unknown: unknownText } = current.current;
+        const method = Object.hasOwn(table, name) ? table[name] : undefined;
+        if (!method) throw new Error(unknownText(name));
         return method(args) ?? null;
       }),
     [control, typeName],

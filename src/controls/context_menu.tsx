@@ -163,19 +163,24 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
     return { x: global.x - rect.left, y: global.y - rect.top };
   };
 
-  useControlMethods(control, 'ContextMenu', {
-    open: (args) => {
-      const element = box.current;
-      if (!element || !element.isConnected) throw new Error('ContextMenu render box is not ready to display a menu.');
-      const rect = element.getBoundingClientRect();
-      let global = offsetArg(args, 'global_position');
-      let local = offsetArg(args, 'local_position');
-      if (!local && !global) local = { x: rect.width / 2, y: rect.height / 2 };
-      if (local && !global) global = { x: local.x + rect.left, y: local.y + rect.top };
-      if (global && !local) local = localOf(global);
-      void show({ button: null, trigger: null, global: global!, local: local! });
+  useControlMethods(
+    control,
+    'ContextMenu',
+    {
+      open: (args) => {
+        const element = box.current;
+        if (!element || !element.isConnected) throw new Error('ContextMenu render box is not ready to display a menu.');
+        const rect = element.getBoundingClientRect();
+        let global = offsetArg(args, 'global_position');
+        let local = offsetArg(args, 'local_position');
+        if (!local && !global) local = { x: rect.width / 2, y: rect.height / 2 };
+        if (local && !global) global = { x: local.x + rect.left, y: local.y + rect.top };
+        if (global && !local) local = localOf(global);
+        void show({ button: null, trigger: null, global: global!, local: local! });
+      },
     },
-  });
+    (name) => `Unsupported method: ${name}`,
+  );
 
   const pressedButton = (pointerType: string, buttons: number): MouseButton => (pointerType === 'mouse' ? mouseButtonOf(buttons) : 'primary');
   const longPress = useLongPress(

@@ -10,8 +10,8 @@ import { ionicThemeVariables } from '../utils/ionic_theme';
 
 let ionicReady = false;
 
-/** Ionic reads its mode once; the first Cupertino application sets it. */
-function ensureIonic(): void {
+/** Ionic reads its mode once; the first Cupertino application or widget sets it. */
+export function ensureIonic(): void {
   if (ionicReady) return;
   setupIonicReact({ mode: 'ios' });
   ionicReady = true;

@@ -20,6 +20,7 @@ import { LayoutControl } from './base_control';
 import { pressControl, useButtonLongPress, useFocusMethod } from './button_events';
 import { getButtonStyle } from './button_style';
 import type { ControlProps } from './control_props';
+import { ensureIonic } from './cupertino_app';
 import { useThemeData } from './theme_context';
 import { buildIconOrWidget, buildTextOrWidget } from './widget_from_control';
 import './cupertino_buttons.css';
@@ -116,6 +117,8 @@ function childOf(control: Control, iconColor: Color, iconSize: number): ReactNod
 
 export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
   if (isDebugEnabled()) debugPrint(`CupertinoButton build: ${control.id}`);
+  // A Cupertino button may live in a Material application, where Ionic is not set up yet.
+  ensureIonic();
   const theme = useThemeData();
   const element = useRef<HTMLIonButtonElement>(null);
   const [pressed, setPressed] = useState(false);

@@ -8,6 +8,7 @@ import { MenuItem, MenuList, Paper, Popper } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -128,7 +129,8 @@ function itemCss(control: Control, theme: ThemeData, kind: MenuScopeValue['kind'
     display: 'flex',
     alignItems: 'center',
     gap: '12px',
-    minHeight: kind === 'menu' ? 48 : 40,
+    // Above the menu item's own "auto" height on wide screens.
+    '&&': { minHeight: kind === 'menu' ? 48 : 40 },
     padding: '0 12px',
     borderRadius: kind === 'menu' ? 0 : '4px',
     overflow: clipBehaviorToCss(clip),
@@ -213,7 +215,6 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
   const theme = useThemeData();
   const parent = useContext(MenuScope);
   const button = useRef<HTMLLIElement>(null);
-  const paper = useRef<HTMLDivElement>(null);
   const disabled = control.disabled;
 
   // A submenu button outside any bar or menu is its own root.
@@ -231,7 +232,6 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
     }
   };
   useInsideElement(ownRoot, button, parent === null);
-  useInsideElement(root, paper, open);
   useFocusRequests(control, button);
 
   // The menu's own scope: which of its submenus is open.
@@ -254,9 +254,24 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
     control.triggerEvent(open ? 'open' : 'close');
     if (!open) setChild({ id: null, focusFirst: false });
   }, [open, control]);
-  useEffect(() => {
-    if (open && focusFirst) firstItem(paper.current)?.focus();
-  }, [open, focusFirst]);
+  // The menu's sheet arrives a render after it opens (its portal mounts first): it joins
+  // the root's inside elements and takes the focus when it attaches.
+  const focusOnAttach = useRef(focusFirst);
+  focusOnAttach.current = focusFirst;
+  const sheet = useRef<HTMLDivElement | null>(null);
+  const paper = useCallback(
+    (element: HTMLDivElement | null) => {
+      sheet.current = element;
+      if (!element) return undefined;
+      root.elements.add(element);
+      if (focusOnAttach.current) firstItem(element)?.focus();
+      return () => {
+        root.elements.delete(element);
+        sheet.current = null;
+      };
+    },
+    [root],
+  );
 
   const closeAndFocusButton = () => {
     setOpen(false);
@@ -281,11 +296,19 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
   };
   const onButtonKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     if (disabled || barKeys(parent, e)) return;
+    if (e.key === 'Escape' && open) {
+      e.preventDefault();
+      e.stopPropagation();
+      setOpen(false);
+      return;
+    }
     const opensMenu = parent?.kind === 'menu' ? e.key === 'ArrowRight' : e.key === 'ArrowDown';
     if (opensMenu) {
       e.preventDefault();
       e.stopPropagation();
-      setOpen(true, true);
+      // A menu opened by the pointer is entered from the keyboard as it stands.
+      if (open) firstItem(sheet.current)?.focus();
+      else setOpen(true, true);
     }
   };
   const onClick = (e: MouseEvent<HTMLElement>) => {

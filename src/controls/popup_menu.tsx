@@ -58,7 +58,8 @@ function itemCss(item: Control, theme: ThemeData): CSSObject {
     return style ? (textStyleToCss(style) as CSSObject) : {};
   };
   const css: CSSObject = {
-    minHeight: parseDouble(item.get('height'), ITEM_HEIGHT),
+    // Above the menu item's own "auto" height on wide screens.
+    '&&': { minHeight: parseDouble(item.get('height'), ITEM_HEIGHT) },
     gap: '8px',
     cursor: parseMouseCursor(item.get('mouse_cursor')),
     ...(edgeInsetsToCss(parseEdgeInsets(item.get('padding'))) as CSSObject),
