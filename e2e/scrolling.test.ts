@@ -177,8 +177,8 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
       await otherPress('J');
       await expect.poll(pageOffset).toBe(0);
       await otherPress('F');
-      const half = await pageView().evaluate((e) => e.clientWidth / 2);
-      await expect.poll(() => other.locator('.ruvo-page-view-page').first().evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(half, 0);
+      const share = () => pageView().evaluate((e) => e.querySelector('.ruvo-page-view-page')!.getBoundingClientRect().width / e.clientWidth);
+      await expect.poll(share).toBeCloseTo(0.5, 2);
       expect(await pageView().evaluate((e) => e.scrollLeft)).toBe(0);
       // A swipe of the user ends on a page and is recorded too.
       const box = (await pageView().boundingBox())!;

@@ -10,7 +10,7 @@
  * A reversed strip scrolls from the end: its scroll element keeps the origin at the end
  * (column-reverse), which makes DOM offsets negative; the virtualizer sees them positive.
  */
-import { elementScroll, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { EdgeInsets } from '../utils/edge_insets';
 import { mergeRefs } from './base_control';
@@ -180,6 +180,7 @@ function LazyStrip(props: ItemStripProps) {
     observeElementOffset: reverse ? reversedOffset : observeElementOffset,
     scrollToFn: reverse ? reversedScroll : elementScroll,
   });
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepEndInView;
   const measure = itemExtent === undefined ? virtualizer.measureElement : undefined;
   const items = virtualizer.getVirtualItems();
   const leading = items.length > 0 ? items[0].start : start;
@@ -198,6 +199,19 @@ function LazyStrip(props: ItemStripProps) {
 }
 
 type StripVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/**
+ * The virtualizer's rule for keeping the items in view steady when an item above them is
+ * measured, except at the very end: there the browser already keeps the end in view when
+ * the content shrinks, and a correction on top would leave the view short of the end.
+ */
+function keepEndInView(item: VirtualItem, _delta: number, instance: StripVirtualizer): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  const viewport = (instance.options.horizontal ? instance.scrollRect?.width : instance.scrollRect?.height) ?? 0;
+  if (offset > 0 && offset + viewport >= instance.getTotalSize() - 1) return false;
+  if (!instance.itemSizeCache.has(item.key)) return item.start < offset;
+  return item.end <= offset && instance.scrollDirection !== 'backward';
+}
 
 const reversedOffset = (instance: StripVirtualizer, cb: (offset: number, isScrolling: boolean) => void) =>
   observeElementOffset(instance, (offset, isScrolling) => cb(Math.abs(offset), isScrolling));

@@ -67,6 +67,15 @@ describe('following the end', () => {
     follower.onScroll(150, 250);
     expect(follower.following).toBe(false);
   });
+
+  it('keeps following when shrunk content pulls the position back and grows again before its scroll event', () => {
+    const follower = new EndFollower();
+    follower.onScroll(61, 61);
+    follower.onMetrics(32);
+    expect(follower.onMetrics(80)).toBe(true);
+    follower.onScroll(32, 80);
+    expect(follower.following).toBe(true);
+  });
 });
 
 describe('scroll event throttle', () => {

@@ -154,8 +154,16 @@ export class EndFollower {
     this.lastDistanceToEnd = distanceToEnd;
   }
 
-  /** A change of the extents; true when a scroll to the end should be scheduled. */
+  /**
+   * A change of the extents; true when a scroll to the end should be scheduled. Content
+   * that shrank below the position pulls the position back with it, which is no move of
+   * the user either, even when its scroll event comes only after the next growth.
+   */
   onMetrics(maxScrollExtent: number): boolean {
+    if (this.lastPixels > maxScrollExtent) {
+      this.lastPixels = maxScrollExtent;
+      this.lastDistanceToEnd = 0;
+    }
     const grew = maxScrollExtent > this.lastMaxExtent + EPSILON;
     this.lastMaxExtent = maxScrollExtent;
     return grew && this.following;
