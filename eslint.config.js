@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'python/', 'examples/', '**/*.generated.*', 'public/'] },
+  { ignores: ['dist/', '.cache/', 'node_modules/', 'python/', 'examples/', '**/*.generated.*', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
