@@ -44,6 +44,7 @@ import type { ControlProps } from './control_props';
 import { useElementSize } from './element_size';
 import { useImageUrl } from './image_url';
 import { boundsInsideControl, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
+import { fillClasses } from './layout_fill';
 import { useThemeData } from './theme_context';
 import { buildWidget } from './widget_from_control';
 import { tapDetails } from './tap_details';
@@ -202,8 +203,7 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
 
   const classes = ['ruvo-container'];
   if (alignment) classes.push('ruvo-container--aligned');
-  // With an alignment, or with nothing inside, a box takes all the space it is offered.
-  if (alignment || child === null) classes.push('ruvo-fill-width', 'ruvo-fill-height');
+  classes.push(...fillClasses(control));
 
   const layers: ReactNode[] = [];
   if (decoration.image && imageUrl && decorationImageNeedsLayer(decoration.image)) {

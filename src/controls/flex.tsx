@@ -11,6 +11,7 @@ import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { boundsInsideControl, expandsIn, fixedLength, layoutBounds, useLayoutBounds, WithLayoutBounds, type LayoutBounds } from './layout_bounds';
+import { fillClasses } from './layout_fill';
 import { scrollableWidget } from './scrollable';
 import { parseScrollbarConfiguration } from './scrollable.utils';
 import { controlWidgetOf } from './widget_from_control';
@@ -79,11 +80,10 @@ function FlexControl({ control, widgetKey, spec }: ControlProps & { spec: FlexSp
   if (isDebugEnabled()) debugPrint(`${spec.label} build: ${control.id}`);
   const horizontal = spec.axis === 'horizontal';
   const wrap = parseBool(control.get('wrap'), false);
-  const tight = parseBool(control.get('tight'), false);
   const own = boundsInsideControl(useLayoutBounds(), control);
 
   const classes = [horizontal ? 'ruvo-row ruvo-flex-row' : 'ruvo-column ruvo-flex-column'];
-  if (!tight) classes.push(horizontal ? 'ruvo-fill-width' : 'ruvo-fill-height');
+  classes.push(...fillClasses(control));
   if (horizontal && fixedLength(control, 'height') !== undefined) classes.push('ruvo-definite-height');
 
   const children: ReactNode[] = control.children('controls').map((child) => {

@@ -13,6 +13,7 @@ import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { sessionOf } from './session_context';
+import { fillClasses } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 import './layout.css';
 
@@ -57,37 +58,53 @@ function frame(rect: DOMRect): Keyframe {
   return { left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` };
 }
 
-/** Flies a copy of `to` from where `from` is to where `to` will be; returns the teardown. */
+/**
+ * Flies a copy of `to` from where `from` is to where `to` will be; returns the teardown.
+ * The copy is taken a frame later, once the arriving view has applied everything it
+ * loads on its first build (image URLs); both heroes are hidden from the start.
+ */
 function fly(from: HTMLElement, to: HTMLElement): () => void {
-  const start = from.getBoundingClientRect();
-  const end = untransformedRect(to);
-  if (start.width === 0 && start.height === 0) return () => {};
-  const text = getComputedStyle(to);
-  const flight = document.createElement('div');
-  flight.className = 'ruvo-hero-flight';
-  Object.assign(flight.style, { font: text.font, color: text.color, ...frame(start) });
-  const copy = to.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('data-hero-in-flight');
-  flight.appendChild(copy);
-  document.body.appendChild(flight);
   from.dataset.heroInFlight = '';
   to.dataset.heroInFlight = '';
+  let flight: HTMLElement | null = null;
+  let animation: Animation | null = null;
   let landed = false;
   const land = () => {
     if (landed) return;
     landed = true;
-    flight.remove();
+    cancelAnimationFrame(frameRequest);
+    flight?.remove();
     delete from.dataset.heroInFlight;
     delete to.dataset.heroInFlight;
   };
-  if (typeof flight.animate !== 'function') {
-    land();
-    return land;
-  }
-  const animation = flight.animate([frame(start), frame(end)], { duration: PAGE_TRANSITION_MS, easing: FLIGHT_EASING });
-  animation.onfinish = land;
-  animation.oncancel = land;
-  return () => animation.cancel();
+  const frameRequest = requestAnimationFrame(() => {
+    const start = from.getBoundingClientRect();
+    const end = untransformedRect(to);
+    if ((start.width === 0 && start.height === 0) || typeof to.animate !== 'function') return land();
+    flight = flightOf(to, start);
+    document.body.appendChild(flight);
+    animation = flight.animate([frame(start), frame(end)], { duration: PAGE_TRANSITION_MS, easing: FLIGHT_EASING });
+    animation.onfinish = land;
+    animation.oncancel = land;
+  });
+  return () => (animation ? animation.cancel() : land());
+}
+
+/**
+ * The flying box: a copy of the hero in the destination's text style, its child sized
+ * to the box as it grows or shrinks, as the child of a flight is laid out at its size.
+ */
+function flightOf(hero: HTMLElement, start: DOMRect): HTMLElement {
+  const text = getComputedStyle(hero);
+  const flight = document.createElement('div');
+  flight.className = 'ruvo-hero-flight';
+  Object.assign(flight.style, { font: text.font, color: text.color, ...frame(start) });
+  const copy = hero.cloneNode(true) as HTMLElement;
+  delete copy.dataset.heroInFlight;
+  const child = copy.firstElementChild as HTMLElement | null;
+  if (child) Object.assign(child.style, { width: '100%', height: '100%', minWidth: '0', minHeight: '0', maxWidth: 'none', maxHeight: 'none' });
+  flight.appendChild(copy);
+  return flight;
 }
 
 export function HeroControl({ control, widgetKey }: ControlProps) {
@@ -105,7 +122,7 @@ export function HeroControl({ control, widgetKey }: ControlProps) {
   else if (validTag === undefined) body = <ErrorControl message="Hero.tag must be provided" />;
   else {
     body = (
-      <div ref={element} className="ruvo-hero" style={{ display: 'grid' }} data-control-id={control.id}>
+      <div ref={element} className={['ruvo-hero', ...fillClasses(control)].join(' ')} style={{ display: 'grid' }} data-control-id={control.id}>
         {content}
       </div>
     );

@@ -7,6 +7,7 @@ import { parseCaptureRequest } from './screenshot';
 import { selectedTextIn } from './selection_area';
 import { shimmerTrack } from './effects';
 import { stackAlignmentStyle } from './stack';
+import { fills } from './layout_fill';
 import { colorOfRole } from '../utils/colors';
 import { ControlWidget } from './control_widget';
 import { defaultThemeData } from './theme_context';
@@ -70,6 +71,25 @@ describe('Row and Column', () => {
   it('leaves invisible children out', () => {
     const { element } = mount({ _c: 'Column', controls: [text(4, 'a'), { ...text(5, 'b'), visible: false }, text(6, 'c')] });
     expect(element(3).textContent).toBe('ac');
+  });
+});
+
+describe('taking the space offered', () => {
+  const row = { _c: 'Row', _i: 9, controls: [] };
+  it.each([
+    ['a row fills the width', row, 'width', true],
+    ['a tight row does not', { ...row, tight: true }, 'width', false],
+    ['nor one with a width of its own', { ...row, width: 100 }, 'width', false],
+    ['a column is as wide as a row inside it', { _c: 'Column', controls: [row] }, 'width', true],
+    ['a column of texts is not', { _c: 'Column', controls: [text(9)] }, 'width', false],
+    ['a box is as big as its child', { _c: 'Container', content: { _c: 'Card', _i: 8, content: row } }, 'width', true],
+    ['a box that aligns its child fills both ways', { _c: 'Container', alignment: { x: 0, y: 0 }, content: text(9) }, 'height', true],
+    ['a stack of placed children only fills', { _c: 'Stack', controls: [{ ...text(9), left: 0 }] }, 'height', true],
+    ['a stack takes the size of the others', { _c: 'Stack', controls: [{ ...text(9), left: 0 }, text(8)] }, 'height', false],
+    ['a column fills the height unless tight', { _c: 'Column', tight: true, controls: [] }, 'height', false],
+  ] as const)('%s', (_case, map, axis, expected) => {
+    const session = newTestSession();
+    expect(fills(buildControl(session, { _i: 3, ...map } as WireMap), axis)).toBe(expected);
   });
 });
 

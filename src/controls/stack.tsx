@@ -5,24 +5,16 @@
  */
 import type { CSSProperties } from 'react';
 import { debugPrint, isDebugEnabled } from '../log';
-import type { Control } from '../models/control';
 import { parseAlignment, type Alignment } from '../utils/alignment';
 import { clipBehaviorToCss } from '../utils/decoration';
 import { CLIP_BEHAVIORS, STACK_FITS } from '../utils/enums';
-import { parseDouble, parseEnum } from '../utils/numbers';
+import { parseEnum } from '../utils/numbers';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { boundsInsideControl, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
+import { fillClasses } from './layout_fill';
 import { controlWidgetOf } from './widget_from_control';
 import './layout.css';
-
-const POSITION_PROPERTIES = ['left', 'top', 'right', 'bottom'] as const;
-
-/** Whether the wrapper places the child absolutely. */
-export function isPositioned(child: Control): boolean {
-  const animated = child.get('animate_position');
-  return POSITION_PROPERTIES.some((side) => parseDouble(child.get(side)) !== undefined) || (animated !== undefined && animated !== null && animated !== false);
-}
 
 /** A grid keyword for one alignment coordinate; the grid knows only start, center and end. */
 function gridPosition(coordinate: number, start: string, end: string): string {
@@ -48,10 +40,8 @@ export function StackControl({ control, widgetKey }: ControlProps) {
   const children = control.children('controls');
   for (const child of children) child.notifyParent = false;
 
-  const classes = ['ruvo-stack'];
-  // A stack of placed children only, or one that expands them, is as big as it may be.
+  const classes = ['ruvo-stack', ...fillClasses(control)];
   if (fit === 'expand') classes.push('ruvo-stack--expand');
-  if (fit === 'expand' || !children.some((child) => !isPositioned(child))) classes.push('ruvo-fill-width', 'ruvo-fill-height');
   const style: CSSProperties = { ...stackAlignmentStyle(parseAlignment(control.get('alignment'))), overflow: clipBehaviorToCss(clip) };
 
   return (
