@@ -1,0 +1,229 @@
+/**
+ * Layout controls in Chromium against a real Python program: boxes measured after
+ * layout (expand in rows and columns, alignment, wrap, stack positions, responsive
+ * columns at every breakpoint, quarter turns), the Container's events, presses through a
+ * transparent layer, selections, the switcher's cross-fade, captures, a hero flight, and
+ * the showcase's layout section screenshotted in light and dark.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
+  let client: { server: ViteDevServer; url: string };
+  let app: PythonApp;
+  let showcase: PythonApp;
+  let browser: Browser;
+  let page: Page;
+  let ids: Record<string, number>;
+
+  beforeAll(async () => {
+    [app, showcase, client] = await Promise.all([startPythonApp('e2e/apps/layout.py'), startPythonApp('examples/showcase'), startClientServer('e2e-layout')]);
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 1000, height: 1400 } });
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
+    await page.getByText('log:').waitFor();
+    ids = JSON.parse(/ids: (.*)/.exec(app.output())![1]);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await client?.server.close();
+    await app?.stop();
+    await showcase?.stop();
+  });
+
+  const control = (name: string): Locator => page.locator(`[data-control-id="${ids[name]}"]`);
+
+  /** The element's box, from getBoundingClientRect, rounded to a tenth of a pixel. */
+  async function box(name: string): Promise<Box> {
+    const rect = await control(name).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    const round = (v: number) => Math.round(v * 10) / 10;
+    return { x: round(rect.x), y: round(rect.y), width: round(rect.width), height: round(rect.height) };
+  }
+
+  async function waitForLog(entry: string): Promise<string> {
+    const log = page.locator('.ruvo-text', { hasText: /^log:/ });
+    await expect.poll(async () => (await log.textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
+    return (await log.textContent()) ?? '';
+  }
+
+  it('shares the free width of a row by "expand", after fixed children and spacing', async () => {
+    const [fixed, one, two] = await Promise.all([box('row_fixed'), box('row_one'), box('row_two')]);
+    // 600 − 100 − 2 × 10 spacing = 480, split 1 : 2.
+    expect([fixed.width, one.width, two.width]).toEqual([100, 160, 320]);
+    expect(one.x - (fixed.x + fixed.width)).toBe(10);
+    expect((await box('row')).width).toBe(600);
+  });
+
+  it('lets a loose share stay at its own size', async () => {
+    const [loose, tight] = await Promise.all([box('loose_child'), box('tight_child')]);
+    expect(loose.width).toBeLessThan(100);
+    // The share the loose child leaves goes to the tight one, as flexbox hands out free space.
+    expect(tight.width).toBe(600 - loose.width);
+  });
+
+  it('shares the free height of a column by "expand"', async () => {
+    const [fixed, one, two] = await Promise.all([box('column_fixed'), box('column_one'), box('column_two')]);
+    expect([fixed.height, one.height, two.height]).toEqual([60, 80, 160]);
+    expect(one.y).toBe(fixed.y + 60);
+    // Children of a column take their own width unless they stretch; these have none.
+    expect((await box('column')).height).toBe(300);
+  });
+
+  it('spreads a row with spaceBetween and centers it across', async () => {
+    const row = await box('aligned');
+    const children = await Promise.all([0, 1, 2].map((i) => box(`aligned_${i}`)));
+    expect(children.map((c) => c.x - row.x)).toEqual([0, 175, 350]);
+    expect(children.map((c) => c.y - row.y + c.height / 2)).toEqual([40, 40, 40]);
+  });
+
+  it('wraps a row into runs with spacing along and run spacing between them', async () => {
+    const children = await Promise.all([0, 1, 2, 3, 4].map((i) => box(`wrapped_${i}`)));
+    const first = children[0];
+    expect(children.map((c) => [c.x - first.x, c.y - first.y])).toEqual([
+      [0, 0],
+      [110, 0],
+      [0, 25],
+      [110, 25],
+      [0, 50],
+    ]);
+  });
+
+  it('places stack children by their coordinates, aligns the others, and clips what sticks out', async () => {
+    const stack = await box('stack');
+    const at = async (name: string) => {
+      const b = await box(name);
+      return [b.x - stack.x, b.y - stack.y, b.width, b.height];
+    };
+    expect(await at('stack_center')).toEqual([130, 80, 40, 40]);
+    expect(await at('stack_top_left')).toEqual([10, 20, 30, 30]);
+    expect(await at('stack_bottom_right')).toEqual([260, 165, 30, 30]);
+    expect(await at('stack_stretched')).toEqual([0, 130, 300, 10]);
+    expect(await control('stack').evaluate((e) => getComputedStyle(e).overflow)).toBe('hidden');
+  });
+
+  it('swaps width and height for a quarter turn', async () => {
+    const child = await box('rotated_child');
+    const rotatedBox = await control('rotated_child').evaluate((e) => {
+      const outer = e.closest('.ruvo-rotated-box')!.getBoundingClientRect();
+      return [outer.width, outer.height];
+    });
+    expect(rotatedBox).toEqual([20, 100]);
+    expect([Math.round(child.width), Math.round(child.height)]).toEqual([20, 100]);
+  });
+
+  it.each([
+    ['xs', 500, 1],
+    ['sm', 600, 2],
+    ['md', 800, 3],
+    ['lg', 1000, 4],
+    ['xl', 1300, 6],
+    ['xxl', 1500, 12],
+  ])('splits a responsive row by the page width: %s at %d px gives %d per run', async (_name, width, perRun) => {
+    await page.setViewportSize({ width, height: 1400 });
+    const row = await box('responsive');
+    const columns = 12 / perRun;
+    const expected = ((row.width - 0.1 - 10 * 11) / 12) * columns + 10 * (columns - 1);
+    await expect.poll(async () => (await box('responsive_0')).width).toBeCloseTo(expected, 0);
+    const children = await Promise.all([0, 1, 2].map((i) => box(`responsive_${i}`)));
+    const runs = new Set(children.map((c) => c.y)).size;
+    expect(runs).toBe(Math.ceil(3 / perRun));
+    await page.setViewportSize({ width: 1000, height: 1400 });
+  });
+
+  it('sends tap down, click, long press and hover from a Container, with a ripple', async () => {
+    const tappable = control('tappable');
+    const b = await box('tappable');
+    await page.mouse.move(b.x + 30, b.y + 20);
+    await waitForLog('hover True');
+    await page.mouse.down();
+    await page.mouse.up();
+    await waitForLog('tap_down mouse 30,20');
+    await waitForLog('click');
+    expect(await tappable.locator('.MuiTouchRipple-child').count()).toBeGreaterThan(0);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const log = await waitForLog('long_press');
+    expect(log.split(' | ').filter((e) => e === 'click')).toHaveLength(1);
+    await page.mouse.move(0, 0);
+    await waitForLog('hover False');
+  });
+
+  it('lets a press through a transparent pointer layer to what lies behind', async () => {
+    const b = await box('over');
+    await page.mouse.click(b.x + 20, b.y + 20);
+    const log = await waitForLog('under click');
+    expect(log).toContain('over click');
+  });
+
+  it('reports the text selected inside a selection area', async () => {
+    const words = page.getByText('Select these words');
+    const b = (await words.boundingBox())!;
+    await page.mouse.move(b.x + 1, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width - 1, b.y + b.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await waitForLog("selected 'Select these words'");
+  });
+
+  it('cross-fades the switcher to new content over its duration', async () => {
+    await page.locator('body').press('Shift+w');
+    await page.getByText('Second', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    const fading = await control('switcher').evaluate((e) =>
+      [...e.querySelectorAll<HTMLElement>('.ruvo-text')].map((t) => [t.textContent, Number(getComputedStyle(t.closest('[style*="grid-area"]')!).opacity)]),
+    );
+    const [[oldText, oldOpacity], [newText, newOpacity]] = fading as [string, number][];
+    expect([oldText, newText]).toEqual(['First', 'Second']);
+    expect(oldOpacity).toBeGreaterThan(0.3);
+    expect(oldOpacity).toBeLessThan(0.95);
+    expect(newOpacity).toBeGreaterThan(0.05);
+    expect(newOpacity).toBeLessThan(0.7);
+    await page.waitForTimeout(1000);
+    expect(await control('switcher').locator('.ruvo-text').count()).toBe(1);
+  });
+
+  it('captures a Screenshot as a PNG of its logical size, and refuses unknown methods', async () => {
+    await page.locator('body').press('Shift+p');
+    await waitForLog('png PNG 200x100');
+    await waitForLog('grab failed: Unknown Screenshot method: grab');
+  });
+
+  it('flies a hero to the view pushed on top', async () => {
+    await page.locator('body').press('Shift+h');
+    await page.locator('.ruvo-hero-flight').waitFor({ timeout: 2000 });
+    const flying = await page.locator('.ruvo-hero-flight').boundingBox();
+    expect(flying!.width).toBeGreaterThanOrEqual(40);
+    await page.locator('.ruvo-hero-flight').waitFor({ state: 'detached' });
+    await page.getByText('Hero view').waitFor();
+    await page.locator('body').press('Shift+b');
+    await page.getByText('Hero view').waitFor({ state: 'detached' });
+  });
+
+  it.each(['light', 'dark'] as const)('shows the showcase section in %s', async (colorScheme) => {
+    const section = await browser.newPage({ viewport: { width: 900, height: 2600 }, colorScheme });
+    section.on('pageerror', (error) => {
+      throw error;
+    });
+    await section.goto(`${client.url}/?url=${encodeURIComponent(showcase.url)}`);
+    await section.getByRole('button', { name: 'Layout' }).click();
+    await section.getByText('Cards', { exact: true }).waitFor();
+    await section.waitForTimeout(800);
+    await section.screenshot({ path: screenshotPath(`layout-showcase-${colorScheme}`), fullPage: true });
+    expect(await section.locator('.ruvo-error').count()).toBe(0);
+    await section.close();
+  });
+});
