@@ -150,6 +150,18 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
       await page.context().close();
     });
 
+    it('the program focuses an iOS button, which shows its focus ring and reports focus and blur', async () => {
+      const page = await open();
+      await button(page, 'Focus the iOS button').click();
+      await page.getByText('Focus target got focus.').waitFor();
+      const target = page.locator('ion-button', { hasText: 'Focus target' });
+      expect(await target.evaluate((el) => el.matches(':focus-within'))).toBe(true);
+      await page.screenshot({ path: screenshotPath('buttons-ios-focus'), clip: (await target.boundingBox())! });
+      await button(page, 'Tap me').click();
+      await page.getByText('Focus target got blur.').waitFor();
+      await page.context().close();
+    });
+
     it('puts the floating action button at each location of the view', async () => {
       const page = await open({ width: 800, height: 600 });
       const body = page.locator('.ruvo-view-body');

@@ -8,7 +8,7 @@ import sys
 from pathlib import Path
 
 import ruvo
-from ruvo.controls import Button, FloatingActionButton, Row, TestRecorder, Text, TextButton
+from ruvo.controls import Button, CupertinoFilledButton, FloatingActionButton, Row, TestRecorder, Text, TextButton
 
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
@@ -50,6 +50,15 @@ def main(page):
         report.value = f"Service got {e.data['method']}({shown})."
         report.update()
 
+    def focus_changed(e):
+        report.value = f"{e.control.content} got {e.name}."
+        report.update()
+
+    focus_target = CupertinoFilledButton(content="Focus target", on_focus=focus_changed, on_blur=focus_changed)
+
+    async def focus_it(e):
+        await focus_target.invoke_method("focus")
+
     recorder = TestRecorder(on_called=service_called)
     service_button = Button(content="Call service", on_click=tapped)
     location = Text(value="FAB at endFloat")
@@ -78,6 +87,8 @@ def main(page):
                 Button(content="Script link", url="javascript:document.title='hacked'", on_click=link_pressed),
                 service_button,
                 Button(content="Next FAB location", on_click=next_location),
+                Button(content="Focus the iOS button", on_click=focus_it),
+                focus_target,
             ],
             wrap=True,
         ),

@@ -122,10 +122,10 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
   const theme = useThemeData();
   const element = useRef<HTMLIonButtonElement>(null);
   const [pressed, setPressed] = useState(false);
-  useFocusMethod(control, 'CupertinoButton', () => {
-    const host = element.current;
-    (host?.shadowRoot?.querySelector('button') ?? host)?.focus();
-  });
+  // The focus ring is for keyboard focus; only the button inside Ionic's element knows.
+  const [focusRing, setFocusRing] = useState(false);
+  const nativeButton = () => element.current?.shadowRoot?.querySelector('button') ?? element.current;
+  useFocusMethod(control, 'CupertinoButton', () => nativeButton()?.focus({ focusVisible: true } as FocusOptions));
   const disabled = control.disabled;
   const longPress = useButtonLongPress(control, disabled);
 
@@ -164,13 +164,19 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
         ref={element}
         mode="ios"
         fill={kind === 'plain' ? 'clear' : 'solid'}
-        className="ruvo-cupertino-button"
+        className={focusRing ? 'ruvo-cupertino-button ruvo-focus-ring' : 'ruvo-cupertino-button'}
         disabled={disabled}
         style={style}
         data-control-id={control.id}
         {...{ autofocus: control.getBool('autofocus', false) || undefined }}
-        onIonFocus={() => control.triggerEvent('focus')}
-        onIonBlur={() => control.triggerEvent('blur')}
+        onIonFocus={() => {
+          setFocusRing(nativeButton()?.matches(':focus-visible') ?? false);
+          control.triggerEvent('focus');
+        }}
+        onIonBlur={() => {
+          setFocusRing(false);
+          control.triggerEvent('blur');
+        }}
         onPointerDown={(e) => {
           setPressed(true);
           longPress.onPointerDown(e);

@@ -40,6 +40,7 @@ import { buildTextOrWidget, buildWidget, buildWidgets } from './widget_from_cont
 
 const SUBMENU_ICON = findIcon('material', 'arrow_right');
 const MENU_Z_INDEX = 1300;
+const SHEET_PADDING = 8;
 
 /** The top of a chain of open menus: what closes them all, and what counts as inside. */
 interface MenuRoot {
@@ -330,7 +331,9 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
 
   const inMenu = parent?.kind === 'menu';
   const alignment = parseMenuStyle(control.get('menu_style'), theme)?.alignment ?? (inMenu ? SUBMENU_ALIGNMENT : BAR_MENU_ALIGNMENT);
-  const offset = parseOffset(control.get('alignment_offset'));
+  const given = parseOffset(control.get('alignment_offset'));
+  // A nested menu rises by its sheet's top padding, so its first item lines up with the button.
+  const offset = { dx: given?.dx ?? 0, dy: (given?.dy ?? 0) - (inMenu ? SHEET_PADDING : 0) };
   const menuStyle = parseMenuStyle(control.get('menu_style'), theme);
 
   return (
@@ -367,7 +370,7 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
           ]}
           {...PORTAL_EVENT_BARRIER}
         >
-          <Paper ref={paper} className="ruvo-submenu" elevation={3} sx={{ py: '8px', minWidth: 112, ...menuStyleCss(menuStyle, theme) }}>
+          <Paper ref={paper} className="ruvo-submenu" elevation={3} sx={{ py: `${SHEET_PADDING}px`, minWidth: 112, ...menuStyleCss(menuStyle, theme) }}>
             <MenuList role="menu" disablePadding onKeyDown={onMenuKeyDown}>
               <MenuScope.Provider value={scope}>{buildWidgets(control, 'controls')}</MenuScope.Provider>
             </MenuList>
