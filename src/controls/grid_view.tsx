@@ -13,7 +13,8 @@ import { parseBool, parseDouble, parseInt } from '../utils/numbers';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ItemStrip } from './item_strip';
-import { LIST_BOX, itemKeyOf, useConstraintLog, useOwnScrollController } from './list_view';
+import { layoutBounds, WithLayoutBounds } from './layout_bounds';
+import { LIST_BOX, itemKeyOf, useConstraintLog, useOwnScrollController, useUnboundedHeightError } from './list_view';
 import type { ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
 import { controlWidgetOf } from './widget_from_control';
@@ -37,6 +38,9 @@ export function gridGeometry(
   const itemCross = Math.max(0, (crossExtent - runSpacing * (runs - 1)) / runs);
   return { runs, itemCross, itemMain: aspectRatio > 0 ? itemCross / aspectRatio : itemCross };
 }
+
+/** A cell has its extents from the grid. */
+const CELL_BOUNDS = layoutBounds(false, false);
 
 function crossPadding(axis: ScrollAxis, padding: EdgeInsets | undefined): number {
   if (!padding) return 0;
@@ -66,6 +70,7 @@ export function GridViewControl({ control, widgetKey }: ControlProps) {
   useConstraintLog('GridView', element);
 
   const axis: ScrollAxis = parseBool(control.get('horizontal'), false) ? 'horizontal' : 'vertical';
+  const unbounded = useUnboundedHeightError(control, axis, 'GridViewControl');
   const items = control.children('controls');
   const padding = parseEdgeInsets(control.get('padding'));
   const spacing = Math.max(0, parseDouble(control.get('spacing'), 10));
@@ -80,6 +85,7 @@ export function GridViewControl({ control, widgetKey }: ControlProps) {
   // Nothing to lay out until the viewport's cross extent is known (the first layout effect).
   const rows = crossExtent > 0 ? Math.ceil(items.length / geometry.runs) : 0;
   const vertical = axis === 'vertical';
+  if (unbounded) return unbounded;
 
   const renderRow = (row: number) => {
     const rowStyle: CSSProperties = { display: 'flex', flexDirection: vertical ? 'row' : 'column', gap: runSpacing, flex: '1 1 auto' };
@@ -90,7 +96,7 @@ export function GridViewControl({ control, widgetKey }: ControlProps) {
           const key = itemKeyOf(child);
           return (
             <div key={key} className="ruvo-grid-item" style={cellStyle}>
-              {controlWidgetOf(child, key)}
+              <WithLayoutBounds bounds={CELL_BOUNDS}>{controlWidgetOf(child, key)}</WithLayoutBounds>
             </div>
           );
         })}

@@ -12,12 +12,14 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { parseEdgeInsets } from '../utils/edge_insets';
-import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { parseBool, parseDouble, parseExpand, parseInt } from '../utils/numbers';
 import { themeColors } from '../utils/theme';
 import { LayoutControl } from './base_control';
 import { getKey, valueKeyFromValue, controlIdKey } from './control_key';
 import type { ControlProps } from './control_props';
+import { ErrorControl } from './error_control';
 import { ItemStrip } from './item_strip';
+import { boundsInsideControl, layoutBounds, useLayoutBounds, WithLayoutBounds, type LayoutBounds } from './layout_bounds';
 import { ScrollController, type ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
 import { useThemeData } from './theme_context';
@@ -97,6 +99,26 @@ export function usePrototypeExtent(prototype: Control | undefined, axis: ScrollA
   return [extent, element];
 }
 
+/** What the items of a list may take: the list's cross extent, any extent along its axis. */
+export function itemBounds(axis: ScrollAxis): LayoutBounds {
+  return axis === 'vertical' ? layoutBounds(false, true) : layoutBounds(true, false);
+}
+
+/**
+ * A list that scrolls sideways needs a height: its own, a share of an expanding parent,
+ * or a parent of bounded height. Without one it is shown as this error box.
+ */
+export function useUnboundedHeightError(control: Control, axis: ScrollAxis, label: string): ReactNode | null {
+  const bounds = boundsInsideControl(useLayoutBounds(), control);
+  if (axis !== 'horizontal' || !bounds.unboundedHeight || parseExpand(control.get('expand'), 0) >= 1) return null;
+  return (
+    <ErrorControl
+      message={`Error displaying ${label}: height is unbounded.`}
+      details="Set a fixed height, a non-zero expand, or place inside a control with bounded height."
+    />
+  );
+}
+
 /** Logs the size the list got, as its layout would report its constraints. */
 export function useConstraintLog(label: string, element: { current: HTMLElement | null }): void {
   useLayoutEffect(() => {
@@ -114,6 +136,7 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
   useConstraintLog('ListView', element);
 
   const axis: ScrollAxis = parseBool(control.get('horizontal'), false) ? 'horizontal' : 'vertical';
+  const unbounded = useUnboundedHeightError(control, axis, 'ListViewControl');
   const items = control.children('controls');
   const spacing = Math.max(0, parseDouble(control.get('spacing'), 0));
   const dividerThickness = Math.max(0, parseDouble(control.get('divider_thickness'), 0));
@@ -124,6 +147,8 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
   const [prototypeExtent, prototypeBox] = usePrototypeExtent(prototype, axis);
   const itemExtent = spacing > 0 ? undefined : validExtent(fixedExtent) ?? prototypeExtent;
 
+  if (unbounded) return unbounded;
+  const bounds = itemBounds(axis);
   const list = (
     <ItemStrip
       ref={element}
@@ -133,7 +158,7 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
       padding={parseEdgeInsets(control.get('padding'))}
       count={items.length}
       itemKey={(i) => itemKeyOf(items[i])}
-      renderItem={(i) => controlWidgetOf(items[i], itemKeyOf(items[i]))}
+      renderItem={(i) => <WithLayoutBounds bounds={bounds}>{controlWidgetOf(items[i], itemKeyOf(items[i]))}</WithLayoutBounds>}
       renderGap={spacing > 0 ? () => <ListDivider axis={axis === 'vertical' ? 'vertical' : 'horizontal'} thickness={Math.min(dividerThickness, spacing)} /> : undefined}
       gap={spacing}
       itemExtent={itemExtent}

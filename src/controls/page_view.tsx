@@ -3,16 +3,18 @@
  * to go to a page. Pages are laid side by side in a scroll element with scroll snapping;
  * a page is "viewport_fraction" of the viewport, centred when "pad_ends" is set.
  */
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type Ref, type TransitionEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref, type TransitionEvent } from 'react';
 import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { textForm } from '../models/text_form';
 import { isAnyWireMap, mapGet, newWireMap } from '../models/wire_map';
 import { Duration } from '../transport/values';
 import { parseCurve, parseDuration, type Curve } from '../utils/animation';
-import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { parseBool, parseDouble, parseExpand, parseInt } from '../utils/numbers';
 import { LayoutControl, mergeRefs } from './base_control';
 import type { ControlProps } from './control_props';
+import { ErrorControl } from './error_control';
+import { boundsInsideControl, layoutBounds, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
 import { itemKeyOf, useOwnScrollController } from './list_view';
 import type { ScrollAxis, ScrollController } from './scroll_controller';
 import { controlWidgetOf } from './widget_from_control';
@@ -45,8 +47,28 @@ function currentPage(controller: ScrollController, fraction: number): number {
   return extent > 0 ? Math.round(controller.pixels / extent) : 0;
 }
 
+/** A page view across needs a height, one up and down a width: its own, a share, or a bounded parent. */
+function useUnboundedError(control: Control): ReactNode | null {
+  const bounds = boundsInsideControl(useLayoutBounds(), control);
+  if (parseExpand(control.get('expand'), 0) >= 1) return null;
+  const horizontal = parseBool(control.get('horizontal'), true);
+  const side = horizontal ? (bounds.unboundedHeight ? 'height' : null) : bounds.unboundedWidth ? 'width' : null;
+  if (side === null) return null;
+  return (
+    <ErrorControl
+      message={`Error displaying PageView: ${side} is unbounded.`}
+      details={`Set a fixed ${side}, a non-zero expand, or place it inside a control with bounded ${side}.`}
+    />
+  );
+}
+
+/** A page has the extents of its share of the viewport. */
+const PAGE_BOUNDS = layoutBounds(false, false);
+
 export function PageViewControl({ control, widgetKey }: ControlProps) {
   debugPrint(`PageViewControl build: ${control.id}`);
+  const unbounded = useUnboundedError(control);
+  if (unbounded) return unbounded;
   // A new fraction or page keeping starts a new page position at "selected_index".
   const generation = `${control.get('keep_page') !== false}/${parseDouble(control.get('viewport_fraction'), 1)}`;
   return (
@@ -140,7 +162,7 @@ function PageStrip({ control, style: outerStyle, ref, onTransitionEnd }: PageStr
         const key = itemKeyOf(page);
         return (
           <div key={key} className="ruvo-page-view-page" style={pageStyle}>
-            {controlWidgetOf(page, key)}
+            <WithLayoutBounds bounds={PAGE_BOUNDS}>{controlWidgetOf(page, key)}</WithLayoutBounds>
           </div>
         );
       })}

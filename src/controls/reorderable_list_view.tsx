@@ -33,7 +33,8 @@ import { IconGlyph } from '../widgets/icon_glyph';
 import { BaseControl, LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
-import { LIST_BOX, itemKeyOf, useOwnScrollController } from './list_view';
+import { WithLayoutBounds } from './layout_bounds';
+import { LIST_BOX, itemBounds, itemKeyOf, useOwnScrollController } from './list_view';
 import type { ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
 import { controlWidgetOf } from './widget_from_control';
@@ -115,6 +116,7 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
     ...(padding ? edgeInsetsToCss(padding, 'padding') : null),
   } as CSSProperties;
 
+  const bounds = itemBounds(axis);
   const list = (
     <div role="list" className="ruvo-reorderable-list-view" style={style}>
       {header ? controlWidgetOf(header, 'header') : null}
@@ -141,7 +143,7 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
               cursor={cursor}
               disabled={control.disabled}
             >
-              {controlWidgetOf(child, keys[index])}
+              <WithLayoutBounds bounds={bounds}>{controlWidgetOf(child, keys[index])}</WithLayoutBounds>
             </SortableItem>
           ))}
         </SortableContext>

@@ -22,6 +22,7 @@ from ruvo.controls import (
 TITLE = "Scrolling"
 
 KEY_ITEM = 5000
+CENTER = {"x": 0, "y": 0}
 COLORS = ["primary", "secondary", "tertiary", "error", "primaryContainer", "secondaryContainer"]
 
 
@@ -85,7 +86,7 @@ def build(page):
             Container(
                 content=Text(value=str(i + 1), color="onPrimary" if i % 6 < 4 else None),
                 bgcolor=COLORS[i % len(COLORS)],
-                alignment="center",
+                alignment=CENTER,
                 border_radius=8,
             )
             for i in range(60)
@@ -123,7 +124,7 @@ def build(page):
     page_label = Text(value="Page 1 of 3")
     pages = PageView(
         controls=[
-            Container(content=Text(value=f"Page {i + 1}", size=24, color="onPrimaryContainer"), bgcolor=c, alignment="center", border_radius=12)
+            Container(content=Text(value=f"Page {i + 1}", size=24, color="onPrimaryContainer"), bgcolor=c, alignment=CENTER, border_radius=12)
             for i, c in enumerate(["primaryContainer", "secondaryContainer", "tertiaryContainer"])
         ],
         height=160,
