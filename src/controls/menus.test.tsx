@@ -65,6 +65,22 @@ describe('PopupMenuButton', () => {
       [5, 'select', '9'],
     ]);
   });
+
+  it('keeps presses in its menu from reaching the controls around it', () => {
+    const session = newTestSession();
+    const sent: Sent = [];
+    vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+    const outer = buildControl(session, {
+      _c: 'ContextMenu',
+      _i: 4,
+      on_dismiss: true,
+      content: { _c: 'PopupMenuButton', _i: 5, items: [item(6, { content: 'Copy' })] },
+    });
+    rendered = render(session, <ControlWidget control={outer} />);
+    act(() => byId(5)!.click());
+    act(() => byId(6)!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse', buttons: 2 })));
+    expect(sent).toEqual([]);
+  });
 });
 
 describe('ContextMenu', () => {

@@ -26,6 +26,7 @@ import { LayoutControl } from './base_control';
 import { buttonStyleSx, getButtonStyle } from './button_style';
 import { controlIdKey, getKey, valueKeyFromValue } from './control_key';
 import type { ControlProps } from './control_props';
+import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from './theme_context';
 import { buildIconOrWidget, buildTextOrWidget } from './widget_from_control';
 
@@ -196,6 +197,7 @@ export function PopupMenuButtonControl({ control, widgetKey }: ControlProps) {
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
           transitionDuration={popupTransitionDuration(control)}
           slotProps={{ paper: { sx: paper }, list: { sx: list } }}
+          {...PORTAL_EVENT_BARRIER}
         >
           {popupMenuEntries(items, theme, choose)}
         </Menu>
