@@ -154,10 +154,14 @@ function LoadedImage(props: LoadedImageProps) {
   const failed = shown.state === 'failed';
   const loaded = shown.state === 'loaded';
   const fit = props.fit ?? (svg ? 'contain' : 'scaleDown');
-  const layer: ImageLayer = { backgroundSize: boxFitToBackgroundSize(fit), backgroundRepeat: imageRepeatToCss(props.repeat ?? 'noRepeat'), backgroundPosition: 'center' };
-  const painted = paintedLayers(props, shown.url, layer);
   const shownWidth = width ?? props.cacheWidth;
   const shownHeight = height ?? props.cacheHeight;
+  const layer: ImageLayer = {
+    backgroundSize: layerSize(fit, element.current, shownWidth, shownHeight),
+    backgroundRepeat: imageRepeatToCss(props.repeat ?? 'noRepeat'),
+    backgroundPosition: 'center',
+  };
+  const painted = paintedLayers(props, shown.url, layer);
 
   const fadeIn = fadeConfig && !shown.instant ? (fadeConfig.fadeIn ?? DEFAULT_FADE_IN) : undefined;
   const fadeOut = fadeConfig ? (fadeConfig.fadeOut ?? DEFAULT_FADE_OUT) : undefined;
@@ -233,6 +237,18 @@ function LoadedImage(props: LoadedImageProps) {
       ) : null}
     </span>
   );
+}
+
+/**
+ * The size of the image in a layer. "scaleDown" shrinks an image that is larger than its
+ * box and leaves a smaller one at its own size; CSS has no such background size, so the
+ * loaded image's own size decides between the two.
+ */
+function layerSize(fit: BoxFit, img: HTMLImageElement | null, width: number | undefined, height: number | undefined): string {
+  if (fit !== 'scaleDown') return boxFitToBackgroundSize(fit);
+  if (!img || img.naturalWidth === 0) return 'contain';
+  const fits = (width === undefined || img.naturalWidth <= width) && (height === undefined || img.naturalHeight <= height);
+  return fits ? 'auto' : 'contain';
 }
 
 /**
