@@ -3,19 +3,18 @@
  * the system, and Python programs of the repository served over a web socket. Every
  * server binds to 127.0.0.1 on a free port and is stopped by the test that started it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { PythonProcess, repoRoot } from '../../tests/support/python_process';
 
-export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export { repoRoot };
+
 export const screenshotsDir = join(repoRoot, 'e2e', 'screenshots');
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const hasChromium = existsSync(chromiumPath);
-const python = '/usr/bin/python3';
 
 const CHROMIUM_ARGS = [
   '--headless',
@@ -59,39 +58,7 @@ export interface PythonApp {
 }
 
 /** Serves a Python app (a directory with main.py, or a .py file) over a web socket. */
-export function startPythonApp(app: string): Promise<PythonApp> {
-  const child: ChildProcess = spawn(python, ['-m', 'ruvo.server', app, '--ws', '127.0.0.1:0'], {
-    cwd: repoRoot,
-    env: { ...process.env, PYTHONPATH: join(repoRoot, 'python'), PYTHONUNBUFFERED: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill();
-      reject(new Error(`Python app did not start:\n${output}`));
-    }, 20_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /ruvo: listening on ws:\/\/([\d.]+):(\d+)/.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({
-        url: `http://${match[1]}:${match[2]}`,
-        output: () => output,
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Python app exited with ${code}:\n${output}`));
-    });
-  });
+export async function startPythonApp(app: string): Promise<PythonApp> {
+  const { process: server, address } = await PythonProcess.serve(app, 'ws', '127.0.0.1:0');
+  return { url: address, output: () => server.output.join('\n'), stop: () => server.stop() };
 }
