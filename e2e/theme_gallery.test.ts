@@ -2,53 +2,28 @@
  * Serves the theme gallery with Vite, opens it in Chromium and screenshots every panel to
  * e2e/screenshots/ (look at them: they must show Material 3, not Material 2).
  */
-import { existsSync, mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasChromium, launchChromium, screenshotPath, startClientServer } from './support/harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const screenshots = join(root, 'e2e', 'screenshots');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
-describe.skipIf(!existsSync(chromiumPath))('theme gallery in Chromium', () => {
-  let server: ViteDevServer;
+describe.skipIf(!hasChromium)('theme gallery in Chromium', () => {
+  let client: { server: ViteDevServer; url: string };
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    server = await createServer({
-      root,
-      logLevel: 'error',
-      // Its own cache, so that other browser tests starting at the same time do not race on it.
-      cacheDir: join(root, 'node_modules', '.vite-theme-gallery'),
-      optimizeDeps: { entries: ['e2e/gallery/theme.html'] },
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-    });
-    await server.listen();
-    const { port } = server.httpServer!.address() as AddressInfo;
-    browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+    client = await startClientServer('theme-gallery', ['e2e/gallery/theme.html']);
+    browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1860, height: 1200 }, deviceScaleFactor: 2 });
-    await page.goto(`http://127.0.0.1:${port}/e2e/gallery/theme.html`, { waitUntil: 'networkidle' });
+    await page.goto(`${client.url}/e2e/gallery/theme.html`, { waitUntil: 'networkidle' });
     await page.waitForSelector('[data-gallery-panel="components-dark"]');
     await page.evaluate(() => document.fonts.ready);
   }, 180_000);
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await client?.server.close();
   });
 
   it('loads Roboto and the icon fonts from the bundle', async () => {
@@ -88,12 +63,11 @@ describe.skipIf(!existsSync(chromiumPath))('theme gallery in Chromium', () => {
   });
 
   it('writes a screenshot of every panel', async () => {
-    mkdirSync(screenshots, { recursive: true });
     const ids = await page.locator('[data-gallery-panel]').evaluateAll((els) => els.map((el) => el.getAttribute('data-gallery-panel')!));
     expect(ids.length).toBeGreaterThanOrEqual(6);
     for (const id of ids) {
-      await page.locator(`[data-gallery-panel="${id}"]`).screenshot({ path: join(screenshots, `theme-${id}.png`) });
+      await page.locator(`[data-gallery-panel="${id}"]`).screenshot({ path: screenshotPath(`theme-${id}`) });
     }
-    await page.screenshot({ path: join(screenshots, 'theme-gallery.png'), fullPage: true });
+    await page.screenshot({ path: screenshotPath('theme-gallery'), fullPage: true });
   }, 60_000);
 });
