@@ -53,10 +53,11 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     return { x: round(rect.x), y: round(rect.y), width: round(rect.width), height: round(rect.height) };
   }
 
-  async function waitForLog(entry: string): Promise<string> {
+  /** Waits for `entry` in the program's log; returns the log's entries. */
+  async function waitForLog(entry: string): Promise<string[]> {
     const log = page.locator('.ruvo-text', { hasText: /^log:/ });
     await expect.poll(async () => (await log.textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
-    return (await log.textContent()) ?? '';
+    return ((await log.textContent()) ?? '').replace(/^log: ?/, '').split(' | ');
   }
 
   it('shares the free width of a row by "expand", after fixed children and spacing', async () => {
@@ -157,7 +158,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     await page.waitForTimeout(700);
     await page.mouse.up();
     const log = await waitForLog('long_press');
-    expect(log.split(' | ').filter((e) => e === 'click')).toHaveLength(1);
+    expect(log.filter((e) => e === 'click')).toHaveLength(1);
     await page.mouse.move(0, 0);
     await waitForLog('hover False');
   });
@@ -194,6 +195,26 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     expect(newOpacity).toBeLessThan(0.7);
     await page.waitForTimeout(1000);
     expect(await control('switcher').locator('.ruvo-text').count()).toBe(1);
+  });
+
+  it('tweens an animated Container and reports the end once, however many properties moved', async () => {
+    await page.locator('body').press('Shift+a');
+    await page.waitForTimeout(150);
+    const midway = await box('animated');
+    expect(midway.width).toBeGreaterThan(60);
+    expect(midway.width).toBeLessThan(120);
+    await waitForLog('animation_end container');
+    await page.waitForTimeout(200);
+    const log = await waitForLog('animation_end container');
+    expect(log.filter((e) => e === 'animation_end container')).toHaveLength(1);
+    expect((await box('animated')).width).toBe(120);
+  });
+
+  it('scrolls a column that sets "scroll" within its height', async () => {
+    const view = control('scrolled').locator('xpath=ancestor-or-self::*[contains(@class, "ruvo-scroll-view")][1]');
+    const [scrollHeight, clientHeight] = await view.evaluate((e) => [e.scrollHeight, e.clientHeight]);
+    expect(clientHeight).toBe(100);
+    expect(scrollHeight).toBeGreaterThan(200);
   });
 
   it('captures a Screenshot as a PNG of its logical size, and refuses unknown methods', async () => {

@@ -1,7 +1,7 @@
 """Layout controls under test: fixtures of known sizes for measuring rows, columns, stacks
 and responsive rows, and controls whose events and methods the program logs. At start it
 prints "ids: " and a JSON map from fixture name to control id, for the test to find them.
-Keys make the program act: W switches the AnimatedSwitcher, P captures the Screenshot at
+Keys make the program act: A changes the animated box, W switches the AnimatedSwitcher, P captures the Screenshot at
 pixel ratio 1, H pushes the hero view, B pops it."""
 
 import json
@@ -151,6 +151,14 @@ def main(page):
         "shot",
         Control("Screenshot", content=box("deepPurple", width=200, height=100, content=Control("Text", value="Snap", color="white"))),
     )
+    animated = fixture(
+        "animated",
+        box("red", width=60, height=30, animate=300, on_animation_end=lambda e: record(f"animation_end {e.data}")),
+    )
+    scrolled = fixture(
+        "scrolled",
+        Control("Column", height=100, scroll="auto", controls=[Control("Text", value=f"Line {i}") for i in range(12)]),
+    )
     hero_small = fixture("hero_small", Control("Hero", tag="pic", content=box("red", width=40, height=40)))
 
     async def on_keyboard_event(e):
@@ -172,6 +180,10 @@ def main(page):
             page.views.append(View("/hero", controls=[Control("Text", value="Hero view"), hero_big]))
             page.update()
             print("ids: " + json.dumps({"hero_big": hero_big.id}), flush=True)
+        elif key == "A":
+            animated.bgcolor = "blue" if animated.bgcolor == "red" else "red"
+            animated.width = 120 if animated.width == 60 else 60
+            animated.update()
         elif key == "B" and len(page.views) > 1:
             page.views.pop()
             page.update()
@@ -189,7 +201,7 @@ def main(page):
         responsive,
         Control("Row", controls=[tappable, pass_through, hero_small]),
         selection,
-        Control("Row", controls=[switcher, shot]),
+        Control("Row", controls=[switcher, shot, animated, scrolled]),
     )
     page.update()
     print("ids: " + json.dumps({name: control.id for name, control in fixtures.items()}), flush=True)

@@ -48,11 +48,14 @@ function pointer(target: HTMLElement, type: string, init: { x?: number; y?: numb
   act(() => void target.dispatchEvent(event));
 }
 
-function transitionEnd(target: HTMLElement, propertyName: string): void {
-  const event = new Event('transitionend', { bubbles: true });
+/** A transition event; jsdom has no TransitionEvent, and React hears "transitionrun" only where it exists. */
+function transition(target: HTMLElement, type: string, propertyName: string): void {
+  const event = new Event(type, { bubbles: true });
   Object.defineProperty(event, 'propertyName', { value: propertyName });
   act(() => void target.dispatchEvent(event));
 }
+
+const transitionEnd = (target: HTMLElement, propertyName: string) => transition(target, 'transitionend', propertyName);
 
 describe('Container taps', () => {
   it('sends "click" when the program listens, and nothing while disabled', () => {
@@ -148,6 +151,15 @@ describe('Container box', () => {
     expect(box.style.transition).toContain(`${property} 300ms`);
     transitionEnd(box, property);
     expect(sent).toEqual([['animation_end', payload]]);
+  });
+
+  it('reports once when the last of the transitions of one change ends', () => {
+    const { box, sent } = mount({ animate: 300, bgcolor: 'red', width: 10, on_animation_end: true });
+    for (const property of ['width', 'background-color']) transition(box, 'transitionrun', property);
+    transitionEnd(box, 'width');
+    expect(sent).toEqual([]);
+    transitionEnd(box, 'background-color');
+    expect(sent).toEqual([['animation_end', 'container']]);
   });
 
   it('reports nothing for transitions of its child', () => {

@@ -145,21 +145,32 @@ function transitionsOf(control: Control, animate?: ImplicitAnimation, animateSiz
   return { transition: entries.length > 0 ? entries.join(', ') : undefined, ends };
 }
 
+type TransitionHandlers = Partial<Record<'onTransitionRun' | 'onTransitionEnd' | 'onTransitionCancel', (e: TransitionEvent) => void>>;
+
 /**
- * Sends "animation_end" once the last running transition of a payload ends: a change
- * tweens several properties, the toolkit reports the animation once.
+ * Sends "animation_end" when the last of the transitions that one change started ends:
+ * a change tweens several properties, the toolkit reports its animation once. Counts
+ * the box's own transitions only (transition events bubble up from the child).
  */
-function animationEndHandler(control: Control, ends: Map<string, string>): ((e: TransitionEvent) => void) | undefined {
-  if (ends.size === 0) return undefined;
-  return (e) => {
-    if (e.target !== e.currentTarget) return;
-    const payload = ends.get(e.propertyName);
+function useAnimationEnds(control: Control, ends: Map<string, string>): TransitionHandlers {
+  const running = useRef(new Map<string, number>());
+  if (ends.size === 0) return {};
+  // React gives the property name on its end events only; the native event has it always.
+  const payloadOf = (e: TransitionEvent) => (e.target === e.currentTarget ? ends.get(e.nativeEvent.propertyName) : undefined);
+  const settle = (e: TransitionEvent, completed: boolean) => {
+    const payload = payloadOf(e);
     if (payload === undefined) return;
-    const element = e.currentTarget as HTMLElement;
-    const running = element
-      .getAnimations?.()
-      .some((a) => a.playState === 'running' && a instanceof CSSTransition && ends.get(a.transitionProperty) === payload);
-    if (!running) control.triggerEvent('animation_end', payload);
+    const left = (running.current.get(payload) ?? 1) - 1;
+    running.current.set(payload, Math.max(0, left));
+    if (left <= 0 && completed) control.triggerEvent('animation_end', payload);
+  };
+  return {
+    onTransitionRun: (e) => {
+      const payload = payloadOf(e);
+      if (payload !== undefined) running.current.set(payload, (running.current.get(payload) ?? 0) + 1);
+    },
+    onTransitionEnd: (e) => settle(e, true),
+    onTransitionCancel: (e) => settle(e, false),
   };
 }
 
@@ -221,7 +232,7 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
       {layers}
     </>
   );
-  const onTransitionEnd = animationEndHandler(control, ends);
+  const transitionHandlers = useAnimationEnds(control, ends);
   const box = interaction ? (
     <InteractiveBox
       control={control}
@@ -232,12 +243,12 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
       className={classes.join(' ')}
       style={style}
       sizeRef={sizeRef}
-      onTransitionEnd={onTransitionEnd}
+      {...transitionHandlers}
     >
       {content}
     </InteractiveBox>
   ) : (
-    <div ref={sizeRef} className={classes.join(' ')} style={style} onTransitionEnd={onTransitionEnd} data-control-id={control.id}>
+    <div ref={sizeRef} className={classes.join(' ')} style={style} data-control-id={control.id} {...transitionHandlers}>
       {content}
     </div>
   );
@@ -248,7 +259,8 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
   );
 }
 
-interface InteractiveBoxProps {
+/** The transition handlers arrive as props, so that the wrapper can add its own. */
+interface InteractiveBoxProps extends TransitionHandlers {
   control: Control;
   interaction: Interaction;
   ink: boolean;
@@ -257,7 +269,6 @@ interface InteractiveBoxProps {
   className: string;
   style: CSSProperties;
   sizeRef: (element: HTMLElement | null) => void;
-  onTransitionEnd?: (e: TransitionEvent) => void;
   children: ReactNode;
   /** The wrapper's ref (it merges its style and transition handler into the props above). */
   ref?: Ref<HTMLElement>;
@@ -267,7 +278,8 @@ interface InteractiveBoxProps {
  * The tappable box: a gesture detector (tap, tap down, long press) in a mouse region
  * (hover, cursor), or with ink an ink well that ripples under the child.
  */
-function InteractiveBox({ control, interaction, ink, inkColor, hoverColor, className, style, sizeRef, onTransitionEnd, children, ref }: InteractiveBoxProps) {
+function InteractiveBox(props: InteractiveBoxProps) {
+  const { control, interaction, ink, inkColor, hoverColor, className, style, sizeRef, children, ref, onTransitionRun, onTransitionEnd, onTransitionCancel } = props;
   const element = useRef<HTMLElement | null>(null);
   const longPress = useLongPress(interaction.longPress ? () => control.triggerEvent('long_press') : undefined);
   const tapInstalled = interaction.click || interaction.actions || (ink && interaction.tapDown);
@@ -293,7 +305,9 @@ function InteractiveBox({ control, interaction, ink, inkColor, hoverColor, class
     onPointerEnter: (e: ReactPointerEvent) => {
       if (interaction.hover && e.pointerType !== 'touch') control.triggerEvent('hover', true);
     },
+    onTransitionRun,
     onTransitionEnd,
+    onTransitionCancel,
   };
   const setRef = (node: HTMLElement | null) => {
     element.current = node;
