@@ -25,6 +25,9 @@ export function CupertinoApp({ theme, children }: AppThemeProps) {
     background: cupertino.scaffoldBackgroundColor.toCss(),
     color: cupertino.textColor.toCss(),
     fontFamily: cupertino.fontFamily ?? '-apple-system, BlinkMacSystemFont, "Helvetica Neue", system-ui, sans-serif',
+    // iOS body text: 17 pt with its tracking.
+    fontSize: 17,
+    letterSpacing: '-0.41px',
   };
   return (
     <AppThemeScope theme={theme}>

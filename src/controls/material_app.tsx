@@ -37,9 +37,16 @@ export function AppThemeScope({ theme, children }: { theme: ThemeData; children:
   );
 }
 
+/** Text without a style of its own reads as Material's body medium, as in the toolkit. */
+function defaultTextStyle(theme: ThemeData): CSSProperties {
+  const { fontSize, lineHeight, letterSpacing, fontWeight } = muiTheme(theme).typography.body2;
+  return { fontSize, lineHeight, letterSpacing, fontWeight } as CSSProperties;
+}
+
 export function MaterialApp({ theme, animation, children }: AppThemeProps) {
   const transition = themeTransition(animation);
   const style = {
+    ...defaultTextStyle(theme),
     position: 'absolute',
     inset: 0,
     display: 'flex',
