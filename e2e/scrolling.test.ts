@@ -224,7 +224,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
       await hidden.evaluate((e) => e.scrollBy(0, 100));
       expect(await hidden.evaluate((e) => e.scrollTop)).toBe(100);
 
-      const reversedFirst = await other.getByText('Reversed 0', { exact: true }).boundingBox();
+      const reversedFirst = await lists.nth(2).locator('[role=listitem]', { hasText: /^Reversed 0$/ }).boundingBox();
       const reversedBox = (await lists.nth(2).boundingBox())!;
       expect(reversedFirst!.y + reversedFirst!.height).toBeCloseTo(reversedBox.y + reversedBox.height, 0);
 

@@ -12,9 +12,9 @@ import { parseEdgeInsets, type EdgeInsets } from '../utils/edge_insets';
 import { parseBool, parseDouble, parseInt } from '../utils/numbers';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
-import { ItemStrip } from './item_strip';
+import { ItemStrip, usableLength } from './item_strip';
 import { layoutBounds, WithLayoutBounds } from './layout_bounds';
-import { LIST_BOX, itemKeyOf, useConstraintLog, useOwnScrollController, useUnboundedHeightError } from './list_view';
+import { LIST_BOX, itemKeysOf, useConstraintLog, useOwnScrollController, useUnboundedHeightError } from './list_view';
 import type { ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
 import { controlWidgetOf } from './widget_from_control';
@@ -73,8 +73,8 @@ export function GridViewControl({ control, widgetKey }: ControlProps) {
   const unbounded = useUnboundedHeightError(control, axis, 'GridViewControl');
   const items = control.children('controls');
   const padding = parseEdgeInsets(control.get('padding'));
-  const spacing = Math.max(0, parseDouble(control.get('spacing'), 10));
-  const runSpacing = Math.max(0, parseDouble(control.get('run_spacing'), 10));
+  const spacing = usableLength(parseDouble(control.get('spacing')), 10);
+  const runSpacing = usableLength(parseDouble(control.get('run_spacing')), 10);
   const crossExtent = useCrossExtent(element, axis, crossPadding(axis, padding));
   const geometry = gridGeometry(crossExtent, {
     runsCount: parseInt(control.get('runs_count'), 1),
@@ -87,13 +87,14 @@ export function GridViewControl({ control, widgetKey }: ControlProps) {
   const vertical = axis === 'vertical';
   if (unbounded) return unbounded;
 
+  const keys = itemKeysOf(items);
   const renderRow = (row: number) => {
     const rowStyle: CSSProperties = { display: 'flex', flexDirection: vertical ? 'row' : 'column', gap: runSpacing, flex: '1 1 auto' };
     const cellStyle: CSSProperties = { display: 'flex', flexShrink: 0, [vertical ? 'width' : 'height']: geometry.itemCross };
     return (
       <div className="ruvo-grid-row" style={rowStyle}>
-        {items.slice(row * geometry.runs, (row + 1) * geometry.runs).map((child) => {
-          const key = itemKeyOf(child);
+        {items.slice(row * geometry.runs, (row + 1) * geometry.runs).map((child, i) => {
+          const key = keys[row * geometry.runs + i];
           return (
             <div key={key} className="ruvo-grid-item" style={cellStyle}>
               <WithLayoutBounds bounds={CELL_BOUNDS}>{controlWidgetOf(child, key)}</WithLayoutBounds>

@@ -7,6 +7,7 @@
  * items (a horizontal list in a column of unknown height is as tall as its items) and
  * reversed strips are plain reversed flex boxes. Item extents are either fixed (every
  * item takes `itemExtent`) or measured as items render, starting from an estimate.
+ * Scroll elements always clip their items; a clip behavior of "none" has no effect.
  * A reversed strip scrolls from the end: its scroll element keeps the origin at the end
  * (column-reverse), which makes DOM offsets negative; the virtualizer sees them positive.
  */
@@ -20,6 +21,11 @@ import './scrollable.css';
 /** Flutter-like default: build about 250 px beyond each end of the viewport. */
 const DEFAULT_CACHE_EXTENT = 250;
 const DEFAULT_ESTIMATE = 48;
+
+/** A length from the wire that layout can use: finite and not negative, else `fallback`. */
+export function usableLength<D extends number | undefined>(value: number | undefined, fallback: D): number | D {
+  return value !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
 
 export interface ItemStripProps {
   axis: ScrollAxis;
@@ -53,7 +59,8 @@ interface Sides {
 }
 
 function sides(axis: ScrollAxis, reverse: boolean, padding: EdgeInsets | undefined): Sides {
-  const p = padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const side = (value: number | undefined) => usableLength(value, 0);
+  const p = { left: side(padding?.left), top: side(padding?.top), right: side(padding?.right), bottom: side(padding?.bottom) };
   if (axis === 'vertical') {
     return { start: reverse ? p.bottom : p.top, end: reverse ? p.top : p.bottom, crossStyle: { paddingLeft: p.left, paddingRight: p.right } };
   }
@@ -176,7 +183,7 @@ function LazyStrip(props: ItemStripProps) {
     gap,
     paddingStart: start,
     paddingEnd: end,
-    overscan: Math.max(1, Math.ceil((cacheExtent ?? DEFAULT_CACHE_EXTENT) / Math.max(1, estimate + gap))),
+    overscan: Math.max(1, Math.ceil(usableLength(cacheExtent, DEFAULT_CACHE_EXTENT) / Math.max(1, estimate + gap))),
     observeElementOffset: reverse ? reversedOffset : observeElementOffset,
     scrollToFn: reverse ? reversedScroll : elementScroll,
   });

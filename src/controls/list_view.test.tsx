@@ -76,4 +76,24 @@ describe('ListView', () => {
     expect(shownTexts(rendered.container)).toEqual(['item 1', 'item 2', 'item 0']);
     expect(rendered.container.querySelectorAll('.item')[2]).toBe(first);
   });
+
+  it('gives each of two items with the same key value an element of its own', () => {
+    const session = newTestSession([new ItemExtension()]);
+    const list = buildControl(session, { _c: 'ListView', _i: 3, controls: texts(3, () => ({ key: 'same' })), build_controls_on_demand: false });
+    rendered = render(session, <ControlWidget control={list} />);
+    expect(shownTexts(rendered.container)).toEqual(['item 0', 'item 1', 'item 2']);
+  });
+
+  it.each([
+    ['an infinite cache extent', { cache_extent: 'inf' }],
+    ['an infinite spacing', { spacing: 'inf', divider_thickness: -1 }],
+    ['negative padding', { padding: -50 }],
+  ])('still builds only a few items of a long list with %s', (_case, props) => {
+    const session = newTestSession([new ItemExtension()]);
+    const list = buildControl(session, { _c: 'ListView', _i: 3, controls: texts(10_000), item_extent: 20, ...props });
+    rendered = render(session, <ControlWidget control={list} />);
+    const shown = shownTexts(rendered.container);
+    expect(shown[0]).toBe('item 0');
+    expect(shown.length).toBeLessThan(50);
+  });
 });

@@ -18,7 +18,7 @@ import { LayoutControl } from './base_control';
 import { getKey, valueKeyFromValue, controlIdKey } from './control_key';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
-import { ItemStrip } from './item_strip';
+import { ItemStrip, usableLength } from './item_strip';
 import { boundsInsideControl, layoutBounds, useLayoutBounds, WithLayoutBounds, type LayoutBounds } from './layout_bounds';
 import { ScrollController, type ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
@@ -37,6 +37,20 @@ export function itemKeyOf(child: Control): string {
     // The item's ControlWidget shows the key error.
   }
   return controlIdKey(child.id);
+}
+
+/**
+ * The React keys of a list's items, in order. A key value that an earlier item already
+ * has falls back to the control id, so that two items never share one element.
+ */
+export function itemKeysOf(items: readonly Control[]): string[] {
+  const seen = new Set<string>();
+  return items.map((child) => {
+    let key = itemKeyOf(child);
+    if (seen.has(key)) key = controlIdKey(child.id);
+    seen.add(key);
+    return key;
+  });
 }
 
 /** A list's own controller, released when the list goes away. */
@@ -138,8 +152,8 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
   const axis: ScrollAxis = parseBool(control.get('horizontal'), false) ? 'horizontal' : 'vertical';
   const unbounded = useUnboundedHeightError(control, axis, 'ListViewControl');
   const items = control.children('controls');
-  const spacing = Math.max(0, parseDouble(control.get('spacing'), 0));
-  const dividerThickness = Math.max(0, parseDouble(control.get('divider_thickness'), 0));
+  const spacing = usableLength(parseDouble(control.get('spacing')), 0);
+  const dividerThickness = usableLength(parseDouble(control.get('divider_thickness')), 0);
   const onDemand = parseBool(control.get('build_controls_on_demand'), true);
   const fixedExtent = parseDouble(control.get('item_extent'));
   const prototype =
@@ -149,6 +163,7 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
 
   if (unbounded) return unbounded;
   const bounds = itemBounds(axis);
+  const keys = itemKeysOf(items);
   const list = (
     <ItemStrip
       ref={element}
@@ -157,8 +172,8 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
       reverse={parseBool(control.get('reverse'), false)}
       padding={parseEdgeInsets(control.get('padding'))}
       count={items.length}
-      itemKey={(i) => itemKeyOf(items[i])}
-      renderItem={(i) => <WithLayoutBounds bounds={bounds}>{controlWidgetOf(items[i], itemKeyOf(items[i]))}</WithLayoutBounds>}
+      itemKey={(i) => keys[i]}
+      renderItem={(i) => <WithLayoutBounds bounds={bounds}>{controlWidgetOf(items[i], keys[i])}</WithLayoutBounds>}
       renderGap={spacing > 0 ? () => <ListDivider axis={axis === 'vertical' ? 'vertical' : 'horizontal'} thickness={Math.min(dividerThickness, spacing)} /> : undefined}
       gap={spacing}
       itemExtent={itemExtent}
@@ -179,5 +194,5 @@ export function ListViewControl({ control, widgetKey }: ControlProps) {
 export const LIST_BOX: CSSProperties = { width: '100%' };
 
 function validExtent(value: number | undefined): number | undefined {
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
+  return usableLength(value, 0) > 0 ? value : undefined;
 }

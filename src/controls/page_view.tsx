@@ -15,7 +15,7 @@ import { LayoutControl, mergeRefs } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { boundsInsideControl, layoutBounds, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
-import { itemKeyOf, useOwnScrollController } from './list_view';
+import { itemKeysOf, useOwnScrollController } from './list_view';
 import type { ScrollAxis, ScrollController } from './scroll_controller';
 import { controlWidgetOf } from './widget_from_control';
 import './scrollable.css';
@@ -92,6 +92,7 @@ function PageStrip({ control, style: outerStyle, ref, onTransitionEnd }: PageStr
   const latest = useRef(settings);
   latest.current = settings;
   const pages = control.children('controls');
+  const keys = itemKeysOf(pages);
   const selected = Math.max(0, parseInt(control.get('selected_index'), 0));
   const reported = useRef(selected);
 
@@ -158,8 +159,8 @@ function PageStrip({ control, style: outerStyle, ref, onTransitionEnd }: PageStr
   return (
     <div ref={mergeRefs(controller.ref, ref)} onTransitionEnd={onTransitionEnd} className="ruvo-page-view" style={style}>
       {padEnds && settings.fraction < 1 ? <div aria-hidden style={spacer} /> : null}
-      {pages.map((page) => {
-        const key = itemKeyOf(page);
+      {pages.map((page, index) => {
+        const key = keys[index];
         return (
           <div key={key} className="ruvo-page-view-page" style={pageStyle}>
             <WithLayoutBounds bounds={PAGE_BOUNDS}>{controlWidgetOf(page, key)}</WithLayoutBounds>

@@ -34,7 +34,7 @@ import { BaseControl, LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { WithLayoutBounds } from './layout_bounds';
-import { LIST_BOX, itemBounds, itemKeyOf, useOwnScrollController } from './list_view';
+import { LIST_BOX, itemBounds, itemKeysOf, useOwnScrollController, usePrototypeExtent } from './list_view';
 import type { ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
 import { controlWidgetOf } from './widget_from_control';
@@ -72,7 +72,7 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
   // The order the user made, valid until the tree changes this control again.
   const [local, setLocal] = useState<{ version: number; items: Control[] } | null>(null);
   const items = local !== null && local.version === control.version ? local.items : control.children('controls');
-  const keys = items.map(itemKeyOf);
+  const keys = itemKeysOf(items);
   const dragged = useRef<number | null>(null);
 
   const scalar = parseDouble(control.get('auto_scroller_velocity_scalar'));
@@ -102,7 +102,10 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
   const vertical = axis === 'vertical';
   const reverse = parseBool(control.get('reverse'), false);
   const padding = parseEdgeInsets(control.get('padding'));
-  const itemExtent = parseDouble(control.get('item_extent'));
+  const fixedExtent = parseDouble(control.get('item_extent'));
+  const prototype = parseBool(control.get('first_item_prototype'), false) ? items[0] : undefined;
+  const [prototypeExtent, prototypeBox] = usePrototypeExtent(prototype, axis);
+  const itemExtent = fixedExtent !== undefined && Number.isFinite(fixedExtent) && fixedExtent > 0 ? fixedExtent : prototypeExtent;
   const defaultHandles = parseBool(control.get('show_default_drag_handles'), true);
   const cursor = parseMouseCursor(control.get('mouse_cursor'));
   const header = control.child('header');
@@ -113,6 +116,7 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
     overflowX: vertical ? 'hidden' : 'auto',
     overflowY: vertical ? 'auto' : 'hidden',
     boxSizing: 'border-box',
+    position: 'relative',
     ...(padding ? edgeInsetsToCss(padding, 'padding') : null),
   } as CSSProperties;
 
@@ -138,7 +142,7 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
               id={keys[index]}
               index={index}
               axis={axis}
-              extent={itemExtent !== undefined && itemExtent > 0 ? itemExtent : undefined}
+              extent={itemExtent}
               handle={defaultHandles}
               cursor={cursor}
               disabled={control.disabled}
@@ -149,6 +153,7 @@ export function ReorderableListViewControl({ control, widgetKey }: ControlProps)
         </SortableContext>
       </DndContext>
       {footer ? controlWidgetOf(footer, 'footer') : null}
+      {prototypeBox}
     </div>
   );
   return (
