@@ -62,6 +62,14 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     expect(await maxScroll(longList())).toBe(2000 * 24 - 300);
   });
 
+  it('draws the "always" scroll bar as a 4 px thumb that shows without scrolling', async () => {
+    const bar = page.locator('.ruvo-scrollbar[data-visibility=always]');
+    const look = await bar.evaluate((e) => ({ opacity: getComputedStyle(e).opacity, width: e.getBoundingClientRect().width }));
+    expect(look).toEqual({ opacity: '1', width: 4 });
+    const thumb = (await bar.locator('.ruvo-scrollbar-thumb').boundingBox())!;
+    expect(thumb.height).toBeGreaterThanOrEqual(18);
+  });
+
   it('scroll_to: offset −1 goes to the end, delta 100 jumps, a scroll key comes into view', async () => {
     await press('O');
     await expect.poll(() => scrollTop(longList())).toBe(await maxScroll(longList()));
@@ -138,6 +146,10 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     // The grid fits as many runs of at most 90 px as the width allows.
     const cells = await section.locator('.ruvo-grid-row').first().locator('.ruvo-grid-item').count();
     expect(cells).toBeGreaterThan(5);
+    // Short content of a scrolling column with "center" alignment stays in the middle.
+    const centred = (await section.getByText('Short content stays centred.').boundingBox())!;
+    const view = (await section.getByText('Short content stays centred.').locator('xpath=ancestor::div[contains(@class,"ruvo-scroll-view")][1]').boundingBox())!;
+    expect(centred.y + centred.height / 2).toBeCloseTo(view.y + view.height / 2, 0);
     // A drawn scroll bar with its thumb, always shown on the long list.
     expect(await section.locator('.ruvo-scrollbar[data-visibility=always] .ruvo-scrollbar-thumb').count()).toBeGreaterThan(0);
     await section.close();
