@@ -140,7 +140,12 @@ function withLayer(element: ReactElement<StylableProps>, layer: StyleLayer, cont
   const hasAspects = Object.keys(layer.aspects).length > 0;
   if (!hasStyle && !hasAspects && key === null) return element;
   const props: StylableProps = {};
-  if (hasStyle) props.style = { ...element.props.style, ...(layer.style as CSSProperties) };
+  if (hasStyle) {
+    const own = element.props.style;
+    props.style = { ...own, ...(layer.style as CSSProperties) };
+    // A widget may animate properties of its own on the same element (a container's "animate").
+    if (own?.transition && layer.style.transition) props.style.transition = `${own.transition}, ${layer.style.transition}`;
+  }
   if (hasAspects) {
     const own = element.props.onTransitionEnd;
     const onEnd = animationEndHandler(control, layer);

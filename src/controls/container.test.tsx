@@ -162,6 +162,12 @@ describe('Container box', () => {
     expect(sent).toEqual([['animation_end', 'container']]);
   });
 
+  it('keeps its own tweens when the wrapper animates too', () => {
+    const { box } = mount({ animate: 300, bgcolor: 'red', opacity: 0.5, animate_opacity: 200 });
+    expect(box.style.transition).toContain('background-color 300ms');
+    expect(box.style.transition).toContain('opacity 200ms');
+  });
+
   it('reports nothing for transitions of its child', () => {
     const { box, sent } = mount({ animate: 300, on_animation_end: true });
     transitionEnd(box.querySelector<HTMLElement>('.ruvo-text')!, 'background-color');
