@@ -217,7 +217,7 @@ def stack():
         height=160,
         alignment={"x": 0, "y": 0},
         controls=[
-            Container(width=320, height=160, border_radius=12, gradient={"_type": "linear", "colors": ["blue100", "blue300"]}),
+            Container(width=320, height=160, border_radius=12, gradient={"_type": "linear", "colors": ["primaryContainer", "tertiaryContainer"]}),
             Text(value="centered", weight="bold"),
             badge("left 8, top 8", "red", left=8, top=8),
             badge("right 8, bottom 8", "green", right=8, bottom=8),
