@@ -68,6 +68,15 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     expect(look).toEqual({ opacity: '1', width: 4 });
     const thumb = (await bar.locator('.ruvo-scrollbar-thumb').boundingBox())!;
     expect(thumb.height).toBeGreaterThanOrEqual(18);
+
+    // Dragging the thumb halfway down the track scrolls halfway.
+    await page.mouse.move(thumb.x + 2, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(thumb.x + 2, thumb.y + thumb.height / 2 + (300 - thumb.height) / 2, { steps: 5 });
+    await page.mouse.up();
+    const half = (await maxScroll(longList())) / 2;
+    await expect.poll(async () => Math.abs((await scrollTop(longList())) - half)).toBeLessThan(200);
+    await longList().evaluate((e) => (e.scrollTop = 0));
   });
 
   it('scroll_to: offset −1 goes to the end, delta 100 jumps, a scroll key comes into view', async () => {
@@ -239,6 +248,9 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
       const reversedFirst = await lists.nth(2).locator('[role=listitem]', { hasText: /^Reversed 0$/ }).boundingBox();
       const reversedBox = (await lists.nth(2).boundingBox())!;
       expect(reversedFirst!.y + reversedFirst!.height).toBeCloseTo(reversedBox.y + reversedBox.height, 0);
+      // Its thumb starts at the bottom too.
+      const reversedThumb = (await lists.nth(2).locator('xpath=..').locator('.ruvo-scrollbar-thumb').boundingBox())!;
+      expect(reversedThumb.y + reversedThumb.height).toBeCloseTo(reversedBox.y + reversedBox.height, 0);
 
       const across = await Promise.all([0, 1].map((i) => other.getByText(`Across ${i}`, { exact: true }).boundingBox()));
       expect(across[1]!.y).toBeCloseTo(across[0]!.y, 0);

@@ -38,7 +38,7 @@ def main(page):
         on_refresh=lambda e: record("refresh"),
     )
     hidden = Control("ListView", controls=[Control("Text", value=f"Hidden bar {i}") for i in range(50)], height=60, scroll="hidden")
-    reversed_list = Control("ListView", controls=[Control("Text", value=f"Reversed {i}") for i in range(50)], height=60, reverse=True)
+    reversed_list = Control("ListView", controls=[Control("Text", value=f"Reversed {i}") for i in range(50)], height=60, reverse=True, scroll="always")
     horizontal = Control(
         "ListView",
         controls=[Control("Text", value=f"Across {i}") for i in range(50)],

@@ -46,7 +46,9 @@ export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
     if (!overflowing) return;
     const track = vertical ? barElement.clientHeight : barElement.clientWidth;
     const length = Math.min(track, Math.max(MIN_THUMB_LENGTH, (track * viewportDimension) / (viewportDimension + maxScrollExtent)));
-    const position = ((track - length) * Math.min(pixels, maxScrollExtent)) / maxScrollExtent;
+    const travelled = ((track - length) * Math.min(pixels, maxScrollExtent)) / maxScrollExtent;
+    // A list that scrolls from its end starts with the thumb at the end.
+    const position = controller.startsAtEnd ? track - length - travelled : travelled;
     thumbElement.style[vertical ? 'height' : 'width'] = `${length}px`;
     thumbElement.style.transform = vertical ? `translateY(${position}px)` : `translateX(${position}px)`;
   };
@@ -81,12 +83,13 @@ export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
     const startPixels = controller.pixels;
     const track = vertical ? barElement.clientHeight : barElement.clientWidth;
     const thumbLength = (vertical ? thumb.current?.offsetHeight : thumb.current?.offsetWidth) ?? 0;
+    const direction = controller.startsAtEnd ? -1 : 1;
     const target = e.currentTarget;
     target.setPointerCapture(e.pointerId);
     const move = (m: PointerEvent) => {
       const travel = track - thumbLength;
       if (travel <= 0) return;
-      const moved = (vertical ? m.clientY : m.clientX) - start;
+      const moved = ((vertical ? m.clientY : m.clientX) - start) * direction;
       controller.jumpTo(startPixels + (moved / travel) * controller.maxScrollExtent);
     };
     const up = () => {
@@ -105,7 +108,8 @@ export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
     if (!thumbElement || e.button !== 0) return;
     const box = thumbElement.getBoundingClientRect();
     const before = vertical ? e.clientY < box.top : e.clientX < box.left;
-    controller.jumpTo(controller.pixels + (before ? -1 : 1) * controller.viewportDimension);
+    const towardsStart = before !== controller.startsAtEnd;
+    controller.jumpTo(controller.pixels + (towardsStart ? -1 : 1) * controller.viewportDimension);
   };
 
   const onSurface = theme.colorScheme.onSurface;

@@ -200,6 +200,11 @@ export class ScrollController {
     return this.axis === 'vertical' ? element.clientHeight : element.clientWidth;
   }
 
+  /** Whether offset 0 is at the bottom (or right) end of the viewport: a reversed list. */
+  get startsAtEnd(): boolean {
+    return this.element !== null && this.originSign(this.element) < 0;
+  }
+
   get metrics(): ScrollMetrics {
     return { pixels: this.pixels, minScrollExtent: 0, maxScrollExtent: this.maxScrollExtent, viewportDimension: this.viewportDimension };
   }
