@@ -116,7 +116,21 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     expect(seen.start).toBeGreaterThan(0);
     expect(seen.update).toBeGreaterThan(1);
     expect(seen.update).toBeLessThanOrEqual(Math.floor(elapsed / 101) + 2);
+    // The user's scroll is announced with its direction, and its end as idle.
+    expect(seen.user).toBeGreaterThanOrEqual(2);
     expect(await scrollTop(longList())).toBeGreaterThan(500);
+  });
+
+  it('reports a wheel turn past the start as an overscroll', async () => {
+    await longList().evaluate((e) => (e.scrollTop = 0));
+    await page.waitForTimeout(300);
+    await press('R');
+    await expect.poll(eventLog).toBe('events: ');
+    const box = (await longList().boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 100);
+    await page.mouse.wheel(0, -40);
+    await expect.poll(async () => counts(await eventLog()).overscroll ?? 0).toBeGreaterThan(0);
+    expect(await scrollTop(longList())).toBe(0);
   });
 
   it('keeps following the end of a growing list until the user scrolls back', async () => {
