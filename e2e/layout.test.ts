@@ -217,6 +217,21 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     expect(scrollHeight).toBeGreaterThan(200);
   });
 
+  it('runs the shimmer while enabled, and holds it where it stood while disabled', async () => {
+    // The slide's clock: the time of the filter's own animation timeline.
+    const clock = () => control('shimmer').evaluate((e) => (e.querySelector('svg') as SVGSVGElement).getCurrentTime());
+    const first = await clock();
+    await page.waitForTimeout(100);
+    expect(await clock()).toBeGreaterThan(first);
+    await page.locator('body').press('Shift+s');
+    await expect.poll(() => control('shimmer').evaluate((e) => (e.querySelector('svg') as SVGSVGElement).animationsPaused())).toBe(true);
+    const held = await clock();
+    await page.waitForTimeout(150);
+    expect(await clock()).toBe(held);
+    await page.locator('body').press('Shift+s');
+    await expect.poll(clock).toBeGreaterThan(held);
+  });
+
   it('captures a Screenshot as a PNG of its logical size, and refuses unknown methods', async () => {
     await page.locator('body').press('Shift+p');
     await waitForLog('png PNG 200x100');

@@ -1,7 +1,7 @@
 """Layout controls under test: fixtures of known sizes for measuring rows, columns, stacks
 and responsive rows, and controls whose events and methods the program logs. At start it
 prints "ids: " and a JSON map from fixture name to control id, for the test to find them.
-Keys make the program act: A changes the animated box, W switches the AnimatedSwitcher, P captures the Screenshot at
+Keys make the program act: A changes the animated box, S turns the shimmer off and on, W switches the AnimatedSwitcher, P captures the Screenshot at
 pixel ratio 1, H pushes the hero view, B pops it."""
 
 import json
@@ -159,6 +159,10 @@ def main(page):
         "scrolled",
         Control("Column", height=100, scroll="auto", controls=[Control("Text", value=f"Line {i}") for i in range(12)]),
     )
+    shimmer = fixture(
+        "shimmer",
+        Control("Shimmer", base_color="grey", highlight_color="white", period=1000, content=box("grey", width=100, height=20)),
+    )
     hero_small = fixture("hero_small", Control("Hero", tag="pic", content=box("red", width=40, height=40)))
 
     async def on_keyboard_event(e):
@@ -184,6 +188,9 @@ def main(page):
             animated.bgcolor = "blue" if animated.bgcolor == "red" else "red"
             animated.width = 120 if animated.width == 60 else 60
             animated.update()
+        elif key == "S":
+            shimmer.disabled = not shimmer.disabled
+            shimmer.update()
         elif key == "B" and len(page.views) > 1:
             page.views.pop()
             page.update()
@@ -201,7 +208,7 @@ def main(page):
         responsive,
         Control("Row", controls=[tappable, pass_through, hero_small]),
         selection,
-        Control("Row", controls=[switcher, shot, animated, scrolled]),
+        Control("Row", controls=[switcher, shot, animated, scrolled, shimmer]),
     )
     page.update()
     print("ids: " + json.dumps({name: control.id for name, control in fixtures.items()}), flush=True)
