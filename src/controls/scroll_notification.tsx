@@ -89,7 +89,7 @@ export function ScrollNotificationControl({ control, children, ...passThrough }:
   throttle.current ??= new ScrollEventThrottle();
   const intervalMs = Math.max(0, parseInt(control.get('scroll_interval'), DEFAULT_SCROLL_INTERVAL_MS));
   const listener = useScrollNotificationListener((notification) => {
-    if (notification.depth !== 0) return;
+    if (notification.depth !== 0 || !control.hasEventHandler('scroll')) return;
     if (!throttle.current!.admit(notification.kind, performance.now(), intervalMs)) return;
     debugPrint(`ScrollNotification ${control.id} event`);
     control.triggerEvent('scroll', scrollEventData(notification));
