@@ -3,9 +3,8 @@
  * one axis, all of them or only those near the viewport.
  *
  * Lazy strips use @tanstack/react-virtual. Items stay in the normal flow after a leading
- * space as long as the items before them, so the strip's cross size still follows its
- * items (a horizontal list in a column of unknown height is as tall as its items) and
- * reversed strips are plain reversed flex boxes. Item extents are either fixed (every
+ * space as long as the items before them, so the strip's cross size follows its items
+ * where no parent fixes it, and reversed strips are plain reversed flex boxes. Item extents are either fixed (every
  * item takes `itemExtent`) or measured as items render, starting from an estimate.
  * Scroll elements always clip their items; a clip behavior of "none" has no effect.
  * A reversed strip scrolls from the end: its scroll element keeps the origin at the end
