@@ -4,8 +4,8 @@
  * Item extents: a fixed "item_extent" is used as it is; a prototype ("prototype_item",
  * or the first item with "first_item_prototype") is rendered hidden once and its
  * measured extent becomes the fixed extent of every item; otherwise each item is
- * measured as it renders. Fixed extents apply only without "spacing", where every gap
- * is a separator and items are measured. Only items near the viewport are built unless
+ * measured as it renders. With "spacing" neither applies: every gap is a separator and
+ * items are measured. Only items near the viewport are built unless
  * "build_controls_on_demand" is false.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
