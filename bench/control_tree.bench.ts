@@ -12,6 +12,7 @@ import { Control } from '../src/models/control';
 import type { ControlBackend } from '../src/models/control_backend';
 import { WeakValueMap } from '../src/models/weak_value_map';
 import { newWireMap, type WireMap } from '../src/models/wire_map';
+import { median } from './support/stats';
 
 const TEXTS_PER_COLUMN = 100;
 
@@ -63,11 +64,6 @@ async function patchTimeNs(controlCount: number, targetCount: number, bursts: nu
   }
   if (renders !== bursts * BURST || page.id !== 1) throw new Error('patches were lost');
   return elapsed / (bursts * BURST);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
 }
 
 async function benchmarkPatches(): Promise<void> {

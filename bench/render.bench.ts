@@ -10,34 +10,11 @@
  * same walk in a tree two levels deep.
  * Run: npx tsx bench/render.bench.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchChromium, repoRoot } from '../e2e/support/harness';
 import type { BenchResults } from './render/bench_page';
-
-const outDir = mkdtempSync(join(tmpdir(), 'ruvo-render-bench-'));
+import { runPageBench } from './support/page_bench';
 
 async function main(): Promise<void> {
-  const root = join(repoRoot, 'bench', 'render');
-  await build({ root, logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`http://127.0.0.1:${port}/index.html`);
-    await page.waitForFunction(() => window.benchResults !== undefined, undefined, { timeout: 300_000 });
-    report((await page.evaluate(() => window.benchResults))!);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  report(await runPageBench<BenchResults>('render', 'benchResults'));
 }
 
 function report({ initial, patch }: BenchResults): void {

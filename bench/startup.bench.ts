@@ -7,18 +7,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumLaunchOptions, launchChromium } from '../e2e/support/harness';
 import { buildClient, repoRoot } from '../scripts/build_client';
 import { serveStatic } from '../scripts/static_server';
+import { median } from './support/stats';
 
 const RUNS = 5;
 const TAPS = 30;
 const APP_TEXT = 'taps: 0';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Marks, in the page's own clock, the frame in which the app's first text is painted. */
@@ -46,11 +43,6 @@ interface StartTimes {
   bare: number[];
 }
 
-const CHROMIUM = {
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-};
-
 /**
  * Each run in a fresh browser profile on disk, so that a warm run has the caches a
  * returning user has (HTTP cache and compiled WebAssembly); `warm` loads each page once
@@ -61,7 +53,7 @@ async function measureStarts(base: string, warm: boolean): Promise<StartTimes> {
   for (let run = 0; run < RUNS; run++) {
     for (const kind of ['bare', 'app'] as const) {
       const profile = mkdtempSync(join(tmpdir(), 'ruvo-bench-profile-'));
-      const context = await chromium.launchPersistentContext(profile, CHROMIUM);
+      const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions);
       try {
         const page = await context.newPage();
         await page.addInitScript(markFirstView, APP_TEXT);
@@ -129,7 +121,7 @@ async function main(): Promise<void> {
   const outDir = join(repoRoot, '.cache', 'bench-startup');
   await buildClient({ appDir: join(repoRoot, 'e2e', 'startup', 'apps', 'taps'), outDir, extraPages: ['bench/startup/bare.html'] });
   const server = await serveStatic(outDir);
-  const browser = await chromium.launch(CHROMIUM);
+  const browser = await launchChromium();
   try {
     for (const warm of [false, true]) {
       const { app, bare } = await measureStarts(server.url, warm);

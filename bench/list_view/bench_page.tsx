@@ -5,13 +5,9 @@
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ControlWidget } from '../../src/controls/control_widget';
-import { AppThemeScope } from '../../src/controls/material_app';
-import { SessionContext } from '../../src/controls/session_context';
-import { defaultThemeData } from '../../src/controls/theme_context';
-import { RuvoCoreExtension } from '../../src/core_extension';
 import { Control } from '../../src/models/control';
-import { RuvoBackend } from '../../src/session';
+import { controlTree, session } from '../support/offline_session';
+import { median } from '../support/stats';
 
 declare global {
   interface Window {
@@ -28,18 +24,6 @@ const ROUNDS = 15;
 const COUNTS = [100, 10_000];
 const stage = document.getElementById('stage')!;
 
-const session = new RuvoBackend({
-  pageUrl: 'http://127.0.0.1:1',
-  channelBuilder: () => ({
-    connect: () => new Promise(() => {}),
-    send: () => {},
-    disconnect: () => {},
-    isLocalConnection: true,
-    defaultReconnectIntervalMs: 200,
-  }),
-  extensions: [new RuvoCoreExtension()],
-});
-
 let nextId = 1000;
 /** A list as the program sends it; built before timing, as the tree arrives before rendering. */
 function listOf(count: number): Control {
@@ -50,25 +34,12 @@ function listOf(count: number): Control {
 function timeFirstRender(list: Control): { ms: number; built: number } {
   const root = createRoot(stage);
   const start = performance.now();
-  flushSync(() =>
-    root.render(
-      <SessionContext.Provider value={session}>
-        <AppThemeScope theme={defaultThemeData()}>
-          <ControlWidget control={list} />
-        </AppThemeScope>
-      </SessionContext.Provider>,
-    ),
-  );
+  flushSync(() => root.render(controlTree(list)));
   void stage.offsetHeight;
   const ms = performance.now() - start;
   const built = stage.querySelectorAll('[role=listitem]').length;
   root.unmount();
   return { ms, built };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function run(): ListViewBenchResults {

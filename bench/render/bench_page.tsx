@@ -7,14 +7,10 @@
 import { cloneElement, createElement, memo, useCallback, useSyncExternalStore, type CSSProperties, type Key, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { ControlWidget } from '../../src/controls/control_widget';
-import { AppThemeScope } from '../../src/controls/material_app';
 import { renderCounts, resetRenderCounts, setRenderCounting } from '../../src/controls/render_stats';
-import { SessionContext } from '../../src/controls/session_context';
-import { defaultThemeData } from '../../src/controls/theme_context';
-import { RuvoCoreExtension } from '../../src/core_extension';
 import { Control } from '../../src/models/control';
-import { RuvoBackend } from '../../src/session';
+import { controlTree, session } from '../support/offline_session';
+import { median } from '../support/stats';
 
 declare global {
   interface Window {
@@ -29,18 +25,6 @@ export interface BenchResults {
 
 const ROUNDS = 9;
 const stage = document.getElementById('stage')!;
-
-const session = new RuvoBackend({
-  pageUrl: 'http://127.0.0.1:1',
-  channelBuilder: () => ({
-    connect: () => new Promise(() => {}),
-    send: () => {},
-    disconnect: () => {},
-    isLocalConnection: true,
-    defaultReconnectIntervalMs: 200,
-  }),
-  extensions: [new RuvoCoreExtension()],
-});
 
 let nextId = 1000;
 function viewOf(count: number): Control {
@@ -108,21 +92,6 @@ function timeRender(render: (root: Root) => void): { ms: number; root: Root } {
   return { ms: performance.now() - start, root };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function ruvoTree(view: Control) {
-  return (
-    <SessionContext.Provider value={session}>
-      <AppThemeScope theme={defaultThemeData()}>
-        <ControlWidget control={view} />
-      </AppThemeScope>
-    </SessionContext.Provider>
-  );
-}
-
 async function pause(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 30));
 }
@@ -135,7 +104,7 @@ async function initialRender(count: number) {
   // Warm both paths once, then alternate so a busy spell of the machine hits both.
   for (let round = -1; round < ROUNDS; round++) {
     const view = viewOf(count);
-    const a = timeRender((root) => root.render(ruvoTree(view)));
+    const a = timeRender((root) => root.render(controlTree(view)));
     PlainView ??= plainViewOf(stage);
     a.root.unmount();
     await pause();
@@ -153,7 +122,7 @@ async function initialRender(count: number) {
 
 async function patchOne(count: number) {
   const view = viewOf(count);
-  const { ms: initialMs, root } = timeRender((r) => r.render(ruvoTree(view)));
+  const { ms: initialMs, root } = timeRender((r) => r.render(controlTree(view)));
   await pause();
   const target = view.children('controls')[count >> 1];
   const commits: number[] = [];

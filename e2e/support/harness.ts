@@ -45,8 +45,10 @@ export async function startClientServer(cacheName: string, entries: string[] = [
   return { server, url: `http://127.0.0.1:${port}` };
 }
 
+export const chromiumLaunchOptions = { executablePath: chromiumPath, args: CHROMIUM_ARGS };
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  return chromium.launch(chromiumLaunchOptions);
 }
 
 export interface PythonApp {
