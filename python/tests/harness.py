@@ -1,15 +1,37 @@
-"""Drives one connection from the client's side, in process."""
+"""Drives one connection from the client's side, in process; the apps and packets the tests share."""
 
 from __future__ import annotations
 
 import asyncio
+from pathlib import Path
 from typing import Any
 
 from mirror import Mirror
 
-from ruvo import codec
+from ruvo import Control, codec
 from ruvo.protocol import Action
 from ruvo.connection import Connection
+
+PYTHON_DIR = Path(__file__).resolve().parents[1]
+EXAMPLES = PYTHON_DIR.parent / "examples"
+REGISTER = codec.encode_message(Action.REGISTER_CLIENT, {"session_id": None, "page_name": "", "page": {"route": "/"}})
+
+
+def counter(page):
+    """A text showing "0" and a "+" button that counts it up."""
+    text = Control("Text", value="0")
+
+    def increment(e):
+        text.value = str(int(text.value) + 1)
+        text.update()
+
+    page.add(text, Control("Button", content="+", on_click=increment))
+
+
+def click(target):
+    """The packet of a click on control ``target``."""
+    return codec.encode_message(Action.CONTROL_EVENT, {"target": target, "name": "click", "data": None})
+
 
 PAGE_RECORD = {
     "route": "/",

@@ -11,13 +11,11 @@ import unittest
 from collections import defaultdict
 from pathlib import Path
 
-from ruvo import Control, codec
+from harness import EXAMPLES, PYTHON_DIR, REGISTER, click, counter
+
+from ruvo import codec
 from ruvo.bridge import serve_bridge
 from ruvo.protocol import Action
-
-PYTHON_DIR = Path(__file__).resolve().parents[1]
-EXAMPLES = PYTHON_DIR.parent / "examples"
-REGISTER = codec.encode_message(Action.REGISTER_CLIENT, {"session_id": None, "page_name": "", "page": {"route": "/"}})
 
 
 class FakeBridge:
@@ -67,10 +65,6 @@ class JsObject:
         return self.value
 
 
-def click(target):
-    return codec.encode_message(Action.CONTROL_EVENT, {"target": target, "name": "click", "data": None})
-
-
 class BridgeTest(unittest.IsolatedAsyncioTestCase):
     async def asyncSetUp(self):
         self.bridge = FakeBridge()
@@ -78,13 +72,7 @@ class BridgeTest(unittest.IsolatedAsyncioTestCase):
 
         def main(page):
             self.starts += 1
-            text = Control("Text", value="0")
-
-            def increment(e):
-                text.value = str(int(text.value) + 1)
-                text.update()
-
-            page.add(text, Control("Button", content="+", on_click=increment))
+            counter(page)
 
         self.task = asyncio.ensure_future(serve_bridge(main, 5, self.bridge))
         self.addCleanup(self.task.cancel)

@@ -13,31 +13,13 @@ from pathlib import Path
 
 import websockets
 
+from harness import EXAMPLES, PYTHON_DIR, REGISTER, click, counter
+
 from ruvo import codec, server
 from ruvo.listener import parse_host_port
 from ruvo.protocol import Action
 from ruvo.stream_server import start_tcp
 from ruvo.websocket_server import origin_allowed, start_ws
-
-PYTHON_DIR = Path(__file__).resolve().parents[1]
-EXAMPLES = PYTHON_DIR.parent / "examples"
-REGISTER = codec.encode_message(Action.REGISTER_CLIENT, {"session_id": None, "page_name": "", "page": {"route": "/"}})
-
-
-def counter(page):
-    from ruvo import Control
-
-    text = Control("Text", value="0")
-
-    def increment(e):
-        text.value = str(int(text.value) + 1)
-        text.update()
-
-    page.add(text, Control("Button", content="+", on_click=increment))
-
-
-def click(target):
-    return codec.encode_message(Action.CONTROL_EVENT, {"target": target, "name": "click", "data": None})
 
 
 def framed(packet):

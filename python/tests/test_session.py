@@ -5,21 +5,11 @@ import contextlib
 import io
 import unittest
 
-from harness import Client
+from harness import Client, counter
 
 from ruvo import Control, InvokeMethodError, codec
 from ruvo.protocol import Action
 from ruvo.session import Session
-
-
-def counter(page):
-    text = Control("Text", value="0")
-
-    def increment(e):
-        text.value = str(int(text.value) + 1)
-        text.update()
-
-    page.add(text, Control("Button", content="+", on_click=increment))
 
 
 class SessionTestCase(unittest.IsolatedAsyncioTestCase):
