@@ -30,7 +30,8 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
       throw error;
     });
     await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
-    await page.getByText('Item 0', { exact: true }).waitFor();
+    // A cold dev server first bundles the dependencies, which can take a while.
+    await page.getByText('Item 0', { exact: true }).waitFor({ timeout: 120_000 });
   }, 180_000);
 
   afterAll(async () => {
@@ -187,8 +188,8 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
         throw error;
       });
       await other.goto(`${client.url}/?url=${encodeURIComponent(more.url)}`);
-      await other.getByText('Page 0', { exact: true }).waitFor();
-    });
+      await other.getByText('Page 0', { exact: true }).waitFor({ timeout: 60_000 });
+    }, 90_000);
 
     afterAll(async () => {
       await other?.close();
