@@ -1,5 +1,5 @@
 /**
- * Borders of text fields: a border spec ({"_type": "outline" | "underline" | "none", …})
+ * Borders of text fields: a border map ({"_type": "outline" | "underline" | "none", …})
  * and the state-dependent border of an input decoration theme.
  */
 import { isAnyWireMap, mapGet } from '../models/wire_map';
@@ -8,11 +8,11 @@ import { Color, colorOfRole, type ColorTheme } from './colors';
 import { parseDouble } from './numbers';
 import type { WidgetState } from './widget_state';
 
-export type InputBorderSpec =
+export type InputBorder =
   | { type: 'none' }
   | {
       type: 'outline' | 'underline';
-      /** Absent when the spec names no side; readers then use their own default. */
+      /** Absent when the map names no side; readers then use their own default. */
       side?: BorderSide;
       borderRadius: BorderRadius;
       /** Space around a floating label in the outline's gap. */
@@ -21,25 +21,25 @@ export type InputBorderSpec =
 
 const BLACK = new Color(0xff000000);
 
-/** Outline, black width 1, radius 4, gap 4: the border when none is specified. */
-export const DEFAULT_INPUT_BORDER: InputBorderSpec = {
+/** Outline, black width 1, radius 4, gap 4: the border when none is given. */
+export const DEFAULT_INPUT_BORDER: InputBorder = {
   type: 'outline',
   side: { color: BLACK, width: 1, style: 'solid', strokeAlign: -1 },
   borderRadius: borderRadiusCircular(4),
   gapPadding: 4,
 };
 
-// A theme without a spec keeps the outline shape but takes its colors from the scheme.
-const THEME_DEFAULT_BORDER: InputBorderSpec = { type: 'outline', borderRadius: borderRadiusCircular(4), gapPadding: 4 };
+// A theme without a border keeps the outline shape but takes its colors from the scheme.
+const THEME_DEFAULT_BORDER: InputBorder = { type: 'outline', borderRadius: borderRadiusCircular(4), gapPadding: 4 };
 
 const UNDERLINE_RADIUS: BorderRadius = { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 };
 
-/** A border spec by "_type"; anything else gives `defaultValue`. */
-export function parseInputBorderSpec<D extends InputBorderSpec | undefined = undefined>(
+/** A border map by "_type"; anything else gives `defaultValue`. */
+export function parseInputBorder<D extends InputBorder | undefined = undefined>(
   value: unknown,
   theme?: ColorTheme,
   defaultValue?: D,
-): InputBorderSpec | D {
+): InputBorder | D {
   if (!isAnyWireMap(value)) return defaultValue as D;
   const type = mapGet(value, '_type');
   if (type === 'none') return { type };
@@ -73,28 +73,28 @@ function solid(color: Color, width: number): BorderSide {
 }
 
 /**
- * The "border" of an input decoration theme: one spec, or {"default": spec, "hovered" /
+ * The "border" of an input decoration theme: one border map, or {"default": border, "hovered" /
  * "focused" / "error" / "disabled": {"side": …}}. Sides not given follow the Material 3
  * field colors of the theme.
  */
 export function parseInputDecorationBorder(value: unknown, theme: ColorTheme): InputDecorationBorder | undefined {
   if (!isAnyWireMap(value)) return undefined;
   const isStateMap = mapGet(value, '_type') === undefined && STATE_KEYS.some((key) => mapGet(value, key) !== undefined);
-  const spec = parseInputBorderSpec(isStateMap ? mapGet(value, 'default') : value, theme, THEME_DEFAULT_BORDER);
-  if (spec.type === 'none') return spec;
+  const base = parseInputBorder(isStateMap ? mapGet(value, 'default') : value, theme, THEME_DEFAULT_BORDER);
+  if (base.type === 'none') return base;
   const stateSide = (key: string) => {
     const entry = isStateMap ? mapGet(value, key) : undefined;
     return isAnyWireMap(entry) ? parseBorderSide(mapGet(entry, 'side'), theme) : undefined;
   };
   const role = (name: Parameters<typeof colorOfRole>[1]) => colorOfRole(theme.colorScheme, name);
-  const outline = spec.type === 'outline';
+  const outline = base.type === 'outline';
   const error = stateSide('error');
   return {
-    type: spec.type,
-    borderRadius: spec.borderRadius,
-    gapPadding: spec.gapPadding,
+    type: base.type,
+    borderRadius: base.borderRadius,
+    gapPadding: base.gapPadding,
     sides: {
-      enabled: spec.side ?? solid(role(outline ? 'outline' : 'onSurfaceVariant'), 1),
+      enabled: base.side ?? solid(role(outline ? 'outline' : 'onSurfaceVariant'), 1),
       hovered: stateSide('hovered') ?? solid(role('onSurface'), 1),
       focused: stateSide('focused') ?? solid(role('primary'), 2),
       error: error ?? solid(role('error'), 1),

@@ -178,7 +178,7 @@ describe('input decoration theme border', () => {
     ['hovered', ['hovered'], scheme.onSurface.argb, 1],
     ['enabled', [], scheme.outline?.argb, 1],
     ['disabled', ['disabled', 'focused'], scheme.onSurface.withOpacity(0.12).argb, 1],
-  ])('a plain outline spec %s', (_, states, argb, width) => {
+  ])('a plain outline border %s', (_, states, argb, width) => {
     const side = sideFor({ _type: 'outline' }, states);
     expect(side?.color.argb).toBe(argb);
     expect(side?.width).toBe(width);
@@ -191,7 +191,7 @@ describe('input decoration theme border', () => {
     expect(sideFor(border, ['disabled'])?.color.argb).toBe(scheme.onSurface.withOpacity(0.38).argb);
   });
 
-  it('a "none" spec gives no border at all', () => {
+  it('a "none" border gives no border at all', () => {
     expect(sideFor({ _type: 'none' }, ['focused'])).toBeUndefined();
   });
 });
