@@ -24,6 +24,7 @@ import {
 import type { ChannelBuilder, RuvoBackendChannel } from './transport/backend_channel';
 import { createBackendChannel } from './transport/channel_factory';
 import type { DataChannel, DataChannelFactory } from './transport/data_channel';
+import { errorText } from './transport/error_text';
 import { ProtocolMuxedDataChannel, ProtocolMuxedDataChannelFactory } from './transport/muxed_data_channel';
 import { dispatchPacket, encodeMessagePacket, type PacketReceiver } from './transport/packets';
 import { Real, real } from './transport/values';
@@ -623,10 +624,6 @@ function withoutRealMarkers(value: unknown): unknown {
 function isPlainMap(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
   return proto === null || proto === Object.prototype;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function describe(value: unknown): string {

@@ -1,5 +1,6 @@
 import type { PyodideAPI } from 'pyodide';
 import type { PyProxy } from 'pyodide/ffi';
+import { errorText } from '../../src/transport/error_text';
 import {
   RUNTIME_PATHS,
   type AppBundleSource,
@@ -208,9 +209,5 @@ function callPython(fn: PyProxy, arg: unknown, report: (line: string) => void): 
   } catch (error) {
     report(errorText(error));
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 

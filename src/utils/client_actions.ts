@@ -8,6 +8,7 @@ import { debugPrint, printAlways } from '../log';
 import type { Control } from '../models/control';
 import type { ControlBackend } from '../models/control_backend';
 import { isAnyWireMap, mapEntries, mapGet, mapSet, newWireMap, type AnyWireMap } from '../models/wire_map';
+import { errorText } from '../transport/error_text';
 import type { PropertySource } from './property_source';
 
 /** How a link asks to be opened: "_blank" asks for a separate application or window. */
@@ -148,8 +149,4 @@ function gestureArgs(args: unknown): AnyWireMap {
   if (isAnyWireMap(args)) for (const [key, value] of mapEntries(args)) mapSet(copy, key, value);
   mapSet(copy, '_from_gesture', true);
   return copy;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
