@@ -4,7 +4,7 @@ import { ChangeNotifier } from './models/change_notifier';
 import { Control } from './models/control';
 import type { ControlBackend } from './models/control_backend';
 import { WeakValueMap } from './models/weak_value_map';
-import type { WireMap } from './models/wire_map';
+import { isWireMap, type WireMap } from './models/wire_map';
 import { RuvoAppErrorsHandler, fnv1a32, formatAppErrorMessage } from './errors_handler';
 import {
   ControlEventBody,
@@ -192,8 +192,9 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.pageSize = { width: size.width, height: size.height };
     const props = { width: real(size.width), height: real(size.height) };
     this.updateControl(pageControlId, props);
-    if (this.firstSizeReported) this.triggerControlEventById(pageControlId, 'resize', props);
-    if (!this.firstSizeReported) {
+    if (this.firstSizeReported) {
+      this.triggerControlEventById(pageControlId, 'resize', props);
+    } else {
       this.firstSizeReported = true;
       this.signalFirstSize();
     }
@@ -295,7 +296,6 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.isLoading = false;
     if (body.error === null || body.error === '') {
       if (!this.isNested) debugPrint('Do not set cookie!');
-      this.reconnectDelayMs = 0;
       this.error = '';
       this.page.update(body.pagePatch, true);
       debugPrint(`Send queue: ${this.sendQueue.length}`);
@@ -426,7 +426,6 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
         result = (await control.invokeMethod(request.name, request.args, request.timeout)) ?? null;
       } catch (e) {
         error = errorText(e);
-        result = null;
       }
     }
     const response = new InvokeMethodResponseBody(request.controlId, request.callId, result, error);
@@ -596,34 +595,30 @@ function resolveStoragePrefix(options: RuvoBackendOptions): string {
   return options.parent.storagePrefix + own;
 }
 
-const platformNames: Readonly<Record<string, PagePlatform>> = {
-  android: 'android',
-  fuchsia: 'fuchsia',
-  ios: 'iOS',
-  linux: 'linux',
-  macos: 'macOS',
-  windows: 'windows',
-};
+const platformNames: ReadonlyMap<string, PagePlatform> = new Map([
+  ['android', 'android'],
+  ['fuchsia', 'fuchsia'],
+  ['ios', 'iOS'],
+  ['linux', 'linux'],
+  ['macos', 'macOS'],
+  ['windows', 'windows'],
+]);
 
+/** The platform a page "platform" names, ignoring case; android for anything else. */
 export function platformFromName(name: unknown): PagePlatform {
-  return (typeof name === 'string' && Object.hasOwn(platformNames, name.toLowerCase()) && platformNames[name.toLowerCase()]) || 'android';
+  return (typeof name === 'string' && platformNames.get(name.toLowerCase())) || 'android';
 }
 
 /** Values kept in the mirror are plain numbers; `Real` markers only steer the encoder. */
 function withoutRealMarkers(value: unknown): unknown {
   if (value instanceof Real) return value.value;
   if (Array.isArray(value)) return value.map(withoutRealMarkers);
-  if (value !== null && typeof value === 'object' && !(value instanceof Control) && isPlainMap(value)) {
+  if (isWireMap(value)) {
     const out: WireMap = Object.create(null);
     for (const key of Object.keys(value)) out[key] = withoutRealMarkers((value as WireMap)[key]);
     return out;
   }
   return value;
-}
-
-function isPlainMap(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || proto === Object.prototype;
 }
 
 function describe(value: unknown): string {
