@@ -1,5 +1,5 @@
 import { Control } from './models/control';
-import type { WireMap } from './models/wire_map';
+import { isWireMap, newWireMap, type WireMap } from './models/wire_map';
 import { RuvoBackend, type RuvoBackendOptions } from './session';
 
 export interface HeadlessHostOptions extends Omit<RuvoBackendOptions, 'pageUrl'> {
@@ -110,13 +110,13 @@ function collectControls(value: unknown, found: Control[]): void {
     for (const key of Object.keys(value.properties)) collectControls(value.properties[key], found);
   } else if (Array.isArray(value)) {
     for (const item of value) collectControls(item, found);
-  } else if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value) && Object.getPrototypeOf(value) === null) {
-    for (const key of Object.keys(value)) collectControls((value as WireMap)[key], found);
+  } else if (isWireMap(value)) {
+    for (const key of Object.keys(value)) collectControls(value[key], found);
   }
 }
 
 function describeControl(control: Control): WireMap {
-  const out: WireMap = Object.create(null);
+  const out = newWireMap();
   out._c = control.type;
   out._i = control.id;
   for (const key of Object.keys(control.properties)) out[key] = describeValue(control.properties[key]);
@@ -127,9 +127,9 @@ function describeValue(value: unknown): unknown {
   if (value instanceof Control) return describeControl(value);
   if (Array.isArray(value)) return value.map(describeValue);
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === null) {
-    const out: WireMap = Object.create(null);
-    for (const key of Object.keys(value)) out[key] = describeValue((value as WireMap)[key]);
+  if (isWireMap(value)) {
+    const out = newWireMap();
+    for (const key of Object.keys(value)) out[key] = describeValue(value[key]);
     return out;
   }
   return value;
