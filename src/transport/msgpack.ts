@@ -5,10 +5,9 @@
  * Written by hand because neither installed library keeps the profile: msgpackr writes
  * integers above 2^32 as float 64, bigints as 64-bit forms and every object as map 16, turns
  * integer map keys into text, renames a "__proto__" key and reads the byte 0xc1 as a value;
- * @msgpack/msgpack
- * writes bigints as 64-bit forms and integers above 2^53 as float 64, refuses a "__proto__"
- * key, and reads every map as a plain object or every map as a `Map`. Neither can write a
- * whole number as float 64 when the field is a real. bench/codec.bench.ts compares this
+ * the package @msgpack/msgpack writes bigints as 64-bit forms and integers above 2^53 as
+ * float 64, refuses a "__proto__" key, and reads every map as a plain object or every map
+ * as a `Map`. Neither can write a whole number as float 64 when the field is a real. bench/codec.bench.ts compares this
  * codec with both on the same data; it keeps up with msgpackr, the faster of the two.
  *
  * Decoded values: nil → null, integers → number (bigint beyond 2^53), bin → a Uint8Array
