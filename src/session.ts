@@ -124,7 +124,6 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   private readonly dataChannels = new Map<number, ProtocolMuxedDataChannel>();
   private channel: RuvoBackendChannel | undefined;
   private attempt = 0;
-  private reconnectScheduled = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectDelayMs = 0;
   private firstFailureAt = 0;
@@ -244,7 +243,6 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   async connect(): Promise<void> {
     debugPrint(`Connecting to Ruvo backend ${this.pageUri}...`);
     const attempt = ++this.attempt;
-    this.reconnectScheduled = false;
     try {
       const callbacks = {
         onPacket: (packet: Uint8Array) => this._onPacket(packet),
@@ -310,7 +308,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   }
 
   _onDisconnect(): void {
-    if (this.disposed || this.reconnectScheduled) return;
+    if (this.disposed || this.reconnectTimer !== undefined) return;
     if (this.reconnectDelayMs === 0) this.firstFailureAt = Date.now();
     const local = this.channel?.isLocalConnection ?? true;
     const delay =
@@ -328,7 +326,6 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.reconnectDelayMs = delay;
     this.publish();
     debugPrint(`Reconnect in ${delay} milliseconds`);
-    this.reconnectScheduled = true;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
       void this.connect();
