@@ -18,7 +18,12 @@ export default defineConfig({
   build: { target: 'es2022', outDir: 'dist' },
   worker: { format: 'es' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'e2e/**/*.test.ts'],
+    // Browser tests run as their own project, after the others and fewer at a time: each
+    // drives Chromium against a Python program, and timings of animations suffer under load.
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'] } },
+      { extends: true, test: { name: 'browser', include: ['e2e/**/*.test.ts'] } },
+    ],
     testTimeout: 30_000,
     hookTimeout: 120_000,
     execArgv: stackSwitchingNodeOptions(),
