@@ -3,31 +3,26 @@
  * widget or service that renders it. A family that is not available yet maps to null
  * and its controls show the "Unknown control" box, exactly like a misspelt type name.
  */
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Control } from './models/control';
 import { RuvoExtension, type RuvoService } from './extension';
 import type { WidgetKey } from './controls/control_key';
-import type { ControlProps } from './controls/control_props';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/media_widgets';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { PageControl } from './controls/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './controls/view';
+import { widgetFactory, type WidgetFactory } from './controls/widget_factory';
 import { coreIconData, type IconData } from './utils/icons';
 
-type WidgetFactory = (key: WidgetKey | null, control: Control) => ReactNode;
 type ServiceFactory = (control: Control) => RuvoService;
-
-function widget(Widget: ComponentType<ControlProps>): WidgetFactory {
-  return (key, control) => <Widget control={control} widgetKey={key} />;
-}
 
 /** Type name → widget; matched exactly (case-sensitive). */
 export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Object.freeze({
   // Page, views and nested applications
-  Page: widget(PageControl),
-  View: widget(ViewControl),
+  Page: widgetFactory(PageControl),
+  View: widgetFactory(ViewControl),
   Pagelet: null,
   RuvoApp: null,
   // Layout
@@ -116,7 +111,6 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   ListTile: null,
   // Interactive viewer
   InteractiveViewer: null,
-
 });
 
 /** Service type name → service; matched exactly. */

@@ -16,7 +16,6 @@ import type { ThemeData } from '../utils/theme.types';
 import { LayoutControl } from './base_control';
 import { hoverFocusHandlers, pointerHandlers, pressControl, useButtonLongPress, useFocusMethod } from './button_events';
 import { defaultButtonShape, getButtonStyle, buttonStyleSx, type ButtonStyleDefaults } from './button_style';
-import type { WidgetKey } from './control_key';
 import type { ControlProps } from './control_props';
 import { CupertinoButtonControl } from './cupertino_buttons';
 import { ContextMenuControl } from './context_menu';
@@ -27,6 +26,7 @@ import { MenuBarControl, MenuItemButtonControl, SubmenuButtonControl } from './m
 import { PopupMenuButtonControl } from './popup_menu';
 import { useAdaptiveCupertino } from './session_context';
 import { useThemeData } from './theme_context';
+import { widgetFactory, type WidgetFactory } from './widget_factory';
 import { buildIconOrWidget, buildTextOrWidget } from './widget_from_control';
 
 type MaterialButtonVariant = NonNullable<ButtonProps['variant']>;
@@ -122,15 +122,9 @@ export function ButtonControl({ control, widgetKey }: ControlProps) {
   );
 }
 
-type WidgetFactory = (key: WidgetKey | null, control: Control) => ReactNode;
-
-function factory(Widget: (props: ControlProps) => ReactNode): WidgetFactory {
-  return (key, control) => <Widget control={control} widgetKey={key} />;
-}
-
-const button = factory(AdaptiveButtonControl);
-const iconButton = factory(IconButtonControl);
-const cupertinoButton = factory(CupertinoButtonControl);
+const button = widgetFactory(AdaptiveButtonControl);
+const iconButton = widgetFactory(IconButtonControl);
+const cupertinoButton = widgetFactory(CupertinoButtonControl);
 
 /** Every button and menu type with its widget. */
 export const BUTTON_WIDGETS: Readonly<Record<string, WidgetFactory>> = {
@@ -144,15 +138,15 @@ export const BUTTON_WIDGETS: Readonly<Record<string, WidgetFactory>> = {
   FilledIconButton: iconButton,
   FilledTonalIconButton: iconButton,
   OutlinedIconButton: iconButton,
-  FloatingActionButton: factory(FloatingActionButtonControl),
+  FloatingActionButton: widgetFactory(FloatingActionButtonControl),
   CupertinoButton: cupertinoButton,
   CupertinoFilledButton: cupertinoButton,
   CupertinoTintedButton: cupertinoButton,
-  PopupMenuButton: factory(PopupMenuButtonControl),
-  MenuBar: factory(MenuBarControl),
-  MenuItemButton: factory(MenuItemButtonControl),
-  SubmenuButton: factory(SubmenuButtonControl),
-  ContextMenu: factory(ContextMenuControl),
-  CupertinoContextMenu: factory(CupertinoContextMenuControl),
-  CupertinoContextMenuAction: factory(CupertinoContextMenuActionControl),
+  PopupMenuButton: widgetFactory(PopupMenuButtonControl),
+  MenuBar: widgetFactory(MenuBarControl),
+  MenuItemButton: widgetFactory(MenuItemButtonControl),
+  SubmenuButton: widgetFactory(SubmenuButtonControl),
+  ContextMenu: widgetFactory(ContextMenuControl),
+  CupertinoContextMenu: widgetFactory(CupertinoContextMenuControl),
+  CupertinoContextMenuAction: widgetFactory(CupertinoContextMenuActionControl),
 };
