@@ -3,10 +3,10 @@
  * long presses, hover and focus events, and the "focus" method.
  */
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
+import { debugPrint } from '../log';
 import type { Control } from '../models/control';
-import { textForm } from '../models/text_form';
 import { runControlActions } from '../utils/client_actions';
+import { useControlMethods } from './control_methods';
 
 /** How long a pointer must stay down, and how far it may wander, for a long press. */
 export const LONG_PRESS_MS = 500;
@@ -126,31 +126,6 @@ export function pointerHandlers({ onPointerDown, onPointerMove, onPointerUp, onP
 export function useButtonLongPress(control: Control, disabled: boolean): LongPress {
   const listening = !disabled && control.hasEventHandler('long_press');
   return useLongPress(listening ? () => control.triggerEvent('long_press') : undefined);
-}
-
-/**
- * Answers the program's method calls with `methods` while the widget is mounted; any
- * other name fails with `unknown(name)`, by default "Unknown <typeName> method: <name>".
- */
-export function useControlMethods(
-  control: Control,
-  typeName: string,
-  methods: Record<string, (args: unknown) => unknown>,
-  unknown: (name: string) => string = (name) => `Unknown ${typeName} method: ${name}`,
-): void {
-  const current = useRef({ methods, unknown });
-  current.current = { methods, unknown };
-  useEffect(
-    () =>
-      control.addInvokeMethodListener((name, args) => {
-        if (isDebugEnabled()) debugPrint(`${typeName}.${name}(${textForm(args)})`);
-        const { methods: table, unknown: unknownText } = current.current;
-        const method = Object.hasOwn(table, name) ? table[name] : undefined;
-        if (!method) throw new Error(unknownText(name));
-        return method(args) ?? null;
-      }),
-    [control, typeName],
-  );
 }
 
 /** The "focus" method of buttons: keyboard focus, with the focus ring showing. */

@@ -6,12 +6,12 @@
  */
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
-import { textForm } from '../models/text_form';
+import { debugPrint } from '../log';
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { parseColor } from '../utils/colors';
 import { parseBool, parseDouble } from '../utils/numbers';
 import { LayoutControl } from './base_control';
+import { useControlMethods } from './control_methods';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { ScrollNotificationContext, useScrollNotificationListener } from './scroll_notification';
@@ -69,25 +69,10 @@ export function RefreshIndicatorControl({ control, widgetKey }: ControlProps) {
     release.current = setTimeout(letGo, WHEEL_RELEASE_MS);
   });
 
-  useEffect(
-    () =>
-      control.addInvokeMethodListener((name, args) => {
-        if (isDebugEnabled()) debugPrint(`RefreshIndicator.${name}(${textForm(args)})`);
-        switch (name) {
-          case 'show': {
-            const atTop = isAnyWireMap(args) ? mapGet(args, 'at_top') !== false : true;
-            refreshRef.current(atTop);
-            return null;
-          }
-          case 'finish_refresh':
-            setPhase({ kind: 'idle' });
-            return null;
-          default:
-            throw new Error(`Unknown RefreshIndicator method: ${name}`);
-        }
-      }),
-    [control],
-  );
+  useControlMethods(control, 'RefreshIndicator', {
+    show: (args) => refresh(isAnyWireMap(args) ? mapGet(args, 'at_top') !== false : true),
+    finish_refresh: () => setPhase({ kind: 'idle' }),
+  });
   useEffect(
     () => () => {
       clearTimeout(release.current);

@@ -10,7 +10,7 @@ import { Duration } from '../transport/values';
 import { parseDuration } from '../utils/animation';
 import { parseDouble } from '../utils/numbers';
 import { BaseControl } from './base_control';
-import { useControlMethods } from './button_events';
+import { useControlMethods } from './control_methods';
 import type { ControlProps } from './control_props';
 import { fillClasses } from './layout_fill';
 import { buildWidget } from './widget_from_control';
