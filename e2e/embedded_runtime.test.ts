@@ -3,13 +3,12 @@
  * origin, with the data directory persisted in IndexedDB, the bootstrap's exit paths,
  * and the Python package in bridge mode counting a tap (no rendering here).
  */
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EmbeddedRun } from './embedded/run_page';
-import { hasChromium, launchChromium, repoRoot } from './support/harness';
+import { hasChromium, launchChromium, repoRoot, startClientServer } from './support/harness';
 import { embeddedPython } from '../scripts/vite_embedded_python';
 
 describe.skipIf(!hasChromium)('embedded runtime in Chromium', () => {
@@ -20,23 +19,16 @@ describe.skipIf(!hasChromium)('embedded runtime in Chromium', () => {
   let baseUrl: string;
 
   beforeAll(async () => {
-    server = await createServer({
-      root: repoRoot,
-      logLevel: 'error',
-      cacheDir: join(repoRoot, 'node_modules', '.vite-embedded-runtime'),
-      optimizeDeps: { entries: ['e2e/embedded/run.html'] },
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-      plugins: [
-        embeddedPython({ appDir: join(repoRoot, 'e2e/embedded/visits'), bundlePath: 'visits.zip' }),
-        embeddedPython({
-          appDir: join(repoRoot, 'examples/counter'),
-          packageDirs: [join(repoRoot, 'python/ruvo')],
-          bundlePath: 'counter.zip',
-        }),
-      ],
-    });
-    await server.listen();
-    baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/e2e/embedded/run.html`;
+    let url: string;
+    ({ server, url } = await startClientServer('embedded-runtime', ['e2e/embedded/run.html'], [
+      embeddedPython({ appDir: join(repoRoot, 'e2e/embedded/visits'), bundlePath: 'visits.zip' }),
+      embeddedPython({
+        appDir: join(repoRoot, 'examples/counter'),
+        packageDirs: [join(repoRoot, 'python/ruvo')],
+        bundlePath: 'counter.zip',
+      }),
+    ]));
+    baseUrl = `${url}/e2e/embedded/run.html`;
     browser = await launchChromium();
     // One context for the whole suite: IndexedDB, and so the data directory, carries over.
     context = await browser.newContext();

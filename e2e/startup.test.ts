@@ -3,15 +3,14 @@
  * embedded in its Python worker, a tap that comes back as a patch, and the ways a
  * program ends — with a traceback, with an exit code, or before it could be prepared.
  */
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppBundle } from '../scripts/app_bundle';
 import { embeddedPython } from '../scripts/vite_embedded_python';
 import type { ChannelRun } from './startup/channels_page';
-import { hasChromium, launchChromium, repoRoot, screenshotPath } from './support/harness';
+import { hasChromium, launchChromium, repoRoot, screenshotPath, startClientServer } from './support/harness';
 
 const appsDir = join(repoRoot, 'e2e', 'startup', 'apps');
 type AppName = 'taps' | 'fails' | 'exits' | 'channels' | 'missing';
@@ -69,17 +68,11 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await createServer({
-      root: repoRoot,
-      logLevel: 'error',
-      cacheDir: join(repoRoot, 'node_modules', '.vite-startup'),
-      optimizeDeps: { entries: ['index.html', 'e2e/startup/channels.html', 'e2e/startup/boot_gallery.html'] },
-      // No watching: an edit elsewhere in the tree must not reload a page under test.
-      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-      plugins: [chosenAppBundle(() => app), embeddedPython({ appDir: join(appsDir, 'taps'), bundlePath: 'unused-bundle.zip' })],
-    });
-    await server.listen();
-    baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+    ({ server, url: baseUrl } = await startClientServer(
+      'startup',
+      ['index.html', 'e2e/startup/channels.html', 'e2e/startup/boot_gallery.html'],
+      [chosenAppBundle(() => app), embeddedPython({ appDir: join(appsDir, 'taps'), bundlePath: 'unused-bundle.zip' })],
+    ));
     browser = await launchChromium();
     context = await browser.newContext({ viewport: { width: 800, height: 600 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type PluginOption, type ViteDevServer } from 'vite';
 import { PythonProcess, repoRoot } from '../../tests/support/python_process';
 
 export { repoRoot };
@@ -31,14 +31,25 @@ export function screenshotPath(name: string): string {
   return join(screenshotsDir, `${name}.png`);
 }
 
-/** The client's dev server; `cacheName` keeps parallel test files off each other's cache. */
-export async function startClientServer(cacheName: string, entries: string[] = ['index.html']): Promise<{ server: ViteDevServer; url: string }> {
+export interface ClientServer {
+  server: ViteDevServer;
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  url: string;
+}
+
+/**
+ * The client's dev server; `cacheName` keeps parallel test files off each other's cache,
+ * `entries` are the pages whose imports are pre-bundled.
+ */
+export async function startClientServer(cacheName: string, entries: string[] = ['index.html'], plugins: PluginOption[] = []): Promise<ClientServer> {
   const server = await createServer({
     root: repoRoot,
     logLevel: 'error',
     cacheDir: join(repoRoot, 'node_modules', `.vite-${cacheName}`),
     optimizeDeps: { entries },
-    server: { host: '127.0.0.1', port: 0, hmr: false },
+    // No watching: an edit elsewhere in the tree must not reload a page under test.
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    plugins,
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
