@@ -2,7 +2,8 @@
  * What pressable controls share: a press that runs the client actions before "click",
  * long presses, hover and focus events, and the "focus" method.
  */
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import type { ButtonBaseActions } from '@mui/material/ButtonBase';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { debugPrint } from '../log';
 import type { Control } from '../models/control';
 import { runControlActions } from '../utils/client_actions';
@@ -131,4 +132,36 @@ export function useButtonLongPress(control: Control, disabled: boolean): LongPre
 /** The "focus" method of buttons: keyboard focus, with the focus ring showing. */
 export function useFocusMethod(control: Control, typeName: string, focus: () => void): void {
   useControlMethods(control, typeName, { focus: () => void focus() });
+}
+
+export interface MaterialButtonProps extends Partial<HoverFocusHandlers>, LongPressHandlers {
+  ref: RefObject<HTMLButtonElement | null>;
+  action: RefObject<ButtonBaseActions | null>;
+  disabled: boolean;
+  onClick(): void;
+}
+
+/**
+ * The props a MUI button takes for its control: the "focus" method, hover and focus
+ * events while enabled, the long press, and the press that a long press swallows.
+ */
+export function useMaterialButtonProps(control: Control, typeName: string): MaterialButtonProps {
+  const action = useRef<ButtonBaseActions>(null);
+  const ref = useRef<HTMLButtonElement>(null);
+  useFocusMethod(control, typeName, () => {
+    ref.current?.focus();
+    action.current?.focusVisible();
+  });
+  const disabled = control.disabled;
+  const longPress = useButtonLongPress(control, disabled);
+  return {
+    ref,
+    action,
+    disabled,
+    ...(disabled ? {} : hoverFocusHandlers(control)),
+    ...pointerHandlers(longPress),
+    onClick: () => {
+      if (longPress.takeClick()) pressControl(control);
+    },
+  };
 }

@@ -3,8 +3,7 @@
  * button on Apple platforms, and the table of every button and menu type.
  */
 import { Button, type ButtonProps } from '@mui/material';
-import type { ButtonBaseActions } from '@mui/material/ButtonBase';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { colorOfRole, parseColor } from '../utils/colors';
@@ -14,7 +13,7 @@ import { parseDouble, parseEnum } from '../utils/numbers';
 import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
 import { LayoutControl } from './base_control';
-import { hoverFocusHandlers, pointerHandlers, pressControl, useButtonLongPress, useFocusMethod } from './button_events';
+import { useMaterialButtonProps } from './button_events';
 import { defaultButtonShape, getButtonStyle, buttonStyleSx, type ButtonStyleDefaults } from './button_style';
 import type { ControlProps } from './control_props';
 import { CupertinoButtonControl } from './cupertino_buttons';
@@ -82,14 +81,7 @@ function buttonStyleDefaults(control: Control, theme: ThemeData): ButtonStyleDef
 export function ButtonControl({ control, widgetKey }: ControlProps) {
   if (isDebugEnabled()) debugPrint(`Button build: ${control.id}`);
   const theme = useThemeData();
-  const actions = useRef<ButtonBaseActions>(null);
-  const element = useRef<HTMLButtonElement>(null);
-  useFocusMethod(control, 'Button', () => {
-    element.current?.focus();
-    actions.current?.focusVisible();
-  });
-  const disabled = control.disabled;
-  const longPress = useButtonLongPress(control, disabled);
+  const buttonProps = useMaterialButtonProps(control, 'Button');
 
   const variant = VARIANTS[control.type] ?? 'elevated';
   const style = getButtonStyle(control, theme, 'internalsOrStyle', buttonStyleDefaults(control, theme));
@@ -101,20 +93,13 @@ export function ButtonControl({ control, widgetKey }: ControlProps) {
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
       <Button
-        ref={element}
-        action={actions}
+        {...buttonProps}
         variant={variant}
-        disabled={disabled}
         autoFocus={control.getBool('autofocus', false)}
         startIcon={content !== null ? icon : undefined}
         sx={buttonStyleSx(style, theme)}
         style={clip === 'none' ? undefined : { overflow: clipBehaviorToCss(clip) }}
         data-control-id={control.id}
-        {...(disabled ? {} : hoverFocusHandlers(control))}
-        {...pointerHandlers(longPress)}
-        onClick={() => {
-          if (longPress.takeClick()) pressControl(control);
-        }}
       >
         {content ?? icon ?? ''}
       </Button>

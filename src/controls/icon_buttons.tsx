@@ -3,9 +3,7 @@
  * (`selected`); a Cupertino button when adaptive on an Apple platform.
  */
 import { IconButton } from '@mui/material';
-import type { ButtonBaseActions } from '@mui/material/ButtonBase';
 import type { CSSObject } from '@mui/material/styles';
-import { useRef } from 'react';
 import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { alignmentToFlex, parseAlignment } from '../utils/alignment';
@@ -18,7 +16,7 @@ import { parseDouble } from '../utils/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../utils/sizes';
 import type { ColorRole, ThemeData } from '../utils/theme.types';
 import { LayoutControl } from './base_control';
-import { hoverFocusHandlers, pointerHandlers, pressControl, useButtonLongPress, useFocusMethod } from './button_events';
+import { useMaterialButtonProps } from './button_events';
 import { buttonStyleSx, getButtonStyle, iconButtonStyleDefaults } from './button_style';
 import type { ControlProps } from './control_props';
 import { CupertinoButtonControl } from './cupertino_buttons';
@@ -110,14 +108,7 @@ export function IconButtonControl(props: ControlProps) {
 function MaterialIconButton({ control, widgetKey }: ControlProps) {
   if (isDebugEnabled()) debugPrint(`IconButton build: ${control.id}`);
   const theme = useThemeData();
-  const actions = useRef<ButtonBaseActions>(null);
-  const element = useRef<HTMLButtonElement>(null);
-  useFocusMethod(control, 'IconButton', () => {
-    element.current?.focus();
-    actions.current?.focusVisible();
-  });
-  const disabled = control.disabled;
-  const longPress = useButtonLongPress(control, disabled);
+  const buttonProps = useMaterialButtonProps(control, 'IconButton');
 
   const selectedValue = control.get('selected');
   const selected = typeof selectedValue === 'boolean' ? selectedValue : undefined;
@@ -142,18 +133,11 @@ function MaterialIconButton({ control, widgetKey }: ControlProps) {
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
       <IconButton
-        ref={element}
-        action={actions}
-        disabled={disabled}
+        {...buttonProps}
         autoFocus={control.getBool('autofocus', false)}
         aria-pressed={selected}
         sx={[sx, buttonStyleSx(style, theme) ?? {}]}
         data-control-id={control.id}
-        {...(disabled ? {} : hoverFocusHandlers(control))}
-        {...pointerHandlers(longPress)}
-        onClick={() => {
-          if (longPress.takeClick()) pressControl(control);
-        }}
       >
         {icon}
       </IconButton>
