@@ -14,7 +14,7 @@ import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ControlWidget } from './control_widget';
 import { ErrorControl } from './error_control';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 
 export type SwitcherTransition = 'fade' | 'scale' | 'rotation';
 
@@ -67,7 +67,7 @@ export function AnimatedSwitcherControl({ control, widgetKey }: ControlProps) {
   builds.current += 1;
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
-      <div className={['ruvo-animated-switcher', ...fillClasses(control)].join(' ')} style={{ display: 'grid', placeItems: 'center' }} data-control-id={control.id}>
+      <div className={fillClassName(control, 'ruvo-animated-switcher')} style={{ display: 'grid', placeItems: 'center' }} data-control-id={control.id}>
         <SwitcherLayers generation={builds.current} timing={parseSwitcherTiming(control)}>
           <ControlWidget key={builds.current} control={content} version={content.version} />
         </SwitcherLayers>

@@ -14,7 +14,7 @@ import type { ControlProps } from './control_props';
 import { useElementSize } from './element_size';
 import { ErrorControl } from './error_control';
 import { useLayoutBounds } from './layout_bounds';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { useThemeData } from './theme_context';
 import { buildWidget } from './widget_from_control';
 import './layout.css';
@@ -47,7 +47,7 @@ export function SafeAreaControl({ control, widgetKey }: ControlProps) {
       {content === null ? (
         <ErrorControl message="SafeArea.content must be provided and visible" />
       ) : (
-        <div className={['ruvo-safe-area', ...fillClasses(control)].join(' ')} style={{ display: 'grid', boxSizing: 'border-box', ...safeAreaPadding(control) }} data-control-id={control.id}>
+        <div className={fillClassName(control, 'ruvo-safe-area')} style={{ display: 'grid', boxSizing: 'border-box', ...safeAreaPadding(control) }} data-control-id={control.id}>
           {content}
         </div>
       )}
@@ -67,7 +67,7 @@ export function PlaceholderControl({ control, widgetKey }: ControlProps) {
   const color = (parseColor(control.get('color'), theme) ?? PLACEHOLDER_COLOR).toCss();
   const strokeWidth = parseDouble(control.get('stroke_width'), 2);
   const style: CSSProperties = { position: 'relative', display: 'grid', boxSizing: 'border-box' };
-  const className = ['ruvo-placeholder', ...fillClasses(control)].join(' ');
+  const className = fillClassName(control, 'ruvo-placeholder');
   if (content === null) {
     // As big as it may be; where there is no limit, the fallback size.
     if (bounds.unboundedWidth) style.width = parseDouble(control.get('fallback_width'), 400);
@@ -104,7 +104,7 @@ export function RotatedBoxControl({ control, widgetKey }: ControlProps) {
   let box: ReactNode;
   if (!odd) {
     box = (
-      <div className={['ruvo-rotated-box', ...fillClasses(control)].join(' ')} style={{ display: 'grid' }} data-control-id={control.id}>
+      <div className={fillClassName(control, 'ruvo-rotated-box')} style={{ display: 'grid' }} data-control-id={control.id}>
         <div style={{ display: 'grid', transform: turns === 2 ? 'rotate(180deg)' : undefined }}>{content}</div>
       </div>
     );
@@ -163,7 +163,7 @@ export function TransparentPointerControl({ control, widgetKey }: ControlProps) 
     <LayoutControl control={control} widgetKey={widgetKey}>
       <div
         ref={layer}
-        className={['ruvo-transparent-pointer', ...fillClasses(control)].join(' ')}
+        className={fillClassName(control, 'ruvo-transparent-pointer')}
         data-control-id={control.id}
         style={{ display: 'grid' }}
         onPointerDown={pass}

@@ -16,7 +16,7 @@ import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
 import type { ThemeData } from '../utils/theme.types';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { useThemeData } from './theme_context';
 import { buildWidget } from './widget_from_control';
 
@@ -70,7 +70,7 @@ export function CardControl({ control, widgetKey }: ControlProps) {
   const semanticContainer = parseBool(control.get('semantic_container'), true);
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
-      <Card className={['ruvo-card', ...fillClasses(control)].join(' ')} role={semanticContainer ? 'group' : undefined} style={cardStyle(control, theme)} data-control-id={control.id}>
+      <Card className={fillClassName(control, 'ruvo-card')} role={semanticContainer ? 'group' : undefined} style={cardStyle(control, theme)} data-control-id={control.id}>
         {buildWidget(control, 'content')}
       </Card>
     </LayoutControl>

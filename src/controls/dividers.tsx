@@ -12,7 +12,7 @@ import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
 import { BaseControl } from './base_control';
 import type { ControlProps } from './control_props';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { useThemeData } from './theme_context';
 import './layout.css';
 
@@ -54,7 +54,7 @@ function Divider({ control, widgetKey, vertical }: ControlProps & { vertical: bo
   return (
     <BaseControl control={control} widgetKey={widgetKey}>
       <div
-        className={[vertical ? 'ruvo-vertical-divider' : 'ruvo-divider', ...fillClasses(control)].join(' ')}
+        className={fillClassName(control, vertical ? 'ruvo-vertical-divider' : 'ruvo-divider')}
         role="separator"
         aria-orientation={vertical ? 'vertical' : 'horizontal'}
         style={band}

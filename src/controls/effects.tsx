@@ -20,7 +20,7 @@ import type { ControlProps } from './control_props';
 import { useElementSize } from './element_size';
 import { ErrorControl } from './error_control';
 import { useThemeData } from './theme_context';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 import './layout.css';
 
@@ -54,7 +54,7 @@ export function ShaderMaskControl({ control, widgetKey }: ControlProps) {
   if (size) style.filter = `url(#${filterId})`;
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
-      <div ref={boxRef} className={['ruvo-shader-mask', ...fillClasses(control)].join(' ')} style={style} data-control-id={control.id}>
+      <div ref={boxRef} className={fillClassName(control, 'ruvo-shader-mask')} style={style} data-control-id={control.id}>
         {content}
         {size ? (
           <BlendFilter
@@ -127,7 +127,7 @@ export function ShimmerControl({ control, widgetKey }: ControlProps) {
     const loop = parseInt(control.get('loop'), 0);
     const track = size ? shimmerTrack(direction, size) : undefined;
     body = (
-      <div ref={boxRef} className={['ruvo-shimmer', ...fillClasses(control)].join(' ')} style={{ ...EFFECT_BOX, filter: track ? `url(#${filterId})` : undefined }} data-control-id={control.id}>
+      <div ref={boxRef} className={fillClassName(control, 'ruvo-shimmer')} style={{ ...EFFECT_BOX, filter: track ? `url(#${filterId})` : undefined }} data-control-id={control.id}>
         {content}
         {track ? (
           <BlendFilter

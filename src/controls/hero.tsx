@@ -13,7 +13,7 @@ import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { sessionOf } from './session_context';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 import './layout.css';
 
@@ -122,7 +122,7 @@ export function HeroControl({ control, widgetKey }: ControlProps) {
   else if (validTag === undefined) body = <ErrorControl message="Hero.tag must be provided" />;
   else {
     body = (
-      <div ref={element} className={['ruvo-hero', ...fillClasses(control)].join(' ')} style={{ display: 'grid' }} data-control-id={control.id}>
+      <div ref={element} className={fillClassName(control, 'ruvo-hero')} style={{ display: 'grid' }} data-control-id={control.id}>
         {content}
       </div>
     );

@@ -90,3 +90,8 @@ export function fillClasses(control: Control): string[] {
   if (fills(control, 'height')) classes.push('ruvo-fill-height');
   return classes;
 }
+
+/** `base` with the classes of layout.css for the axes along which the control fills. */
+export function fillClassName(control: Control, base: string): string {
+  return [base, ...fillClasses(control)].join(' ');
+}

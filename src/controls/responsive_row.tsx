@@ -14,7 +14,7 @@ import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { fixedLength, layoutBounds, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import {
   columnSpanWidth,
   getBreakpointNumber,
@@ -90,7 +90,7 @@ function arrangement(control: Control, pageWidth: number) {
   }
 
   return (
-    <div className={['ruvo-responsive-row', ...fillClasses(control)].join(' ')} style={style} data-control-id={control.id}>
+    <div className={fillClassName(control, 'ruvo-responsive-row')} style={style} data-control-id={control.id}>
       <WithLayoutBounds bounds={CHILD_BOUNDS}>
         {spans.map(({ child, col }) => {
           child.notifyParent = false;

@@ -12,7 +12,7 @@ import { parseDouble } from '../utils/numbers';
 import { BaseControl } from './base_control';
 import { useControlMethods } from './control_methods';
 import type { ControlProps } from './control_props';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 
 const DEFAULT_DELAY = Duration.fromMilliseconds(20);
@@ -51,7 +51,7 @@ export function ScreenshotControl({ control, widgetKey }: ControlProps) {
   });
   return (
     <BaseControl control={control} widgetKey={widgetKey}>
-      <div ref={boundary} className={['ruvo-screenshot', ...fillClasses(control)].join(' ')} style={{ display: 'grid' }} data-control-id={control.id}>
+      <div ref={boundary} className={fillClassName(control, 'ruvo-screenshot')} style={{ display: 'grid' }} data-control-id={control.id}>
         {buildWidget(control, 'content')}
       </div>
     </BaseControl>

@@ -8,7 +8,7 @@ import type { Control } from '../models/control';
 import { BaseControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 
 /** The selected text inside `area` (the part of a wider selection that lies in it), or null. */
@@ -53,7 +53,7 @@ export function SelectionAreaControl({ control, widgetKey }: ControlProps) {
       {content === null ? (
         <ErrorControl message="SelectionArea.content must be provided and visible" />
       ) : (
-        <div ref={area} className={['ruvo-selection-area', ...fillClasses(control)].join(' ')} style={{ display: 'grid', userSelect: 'text', WebkitUserSelect: 'text' }} data-control-id={control.id}>
+        <div ref={area} className={fillClassName(control, 'ruvo-selection-area')} style={{ display: 'grid', userSelect: 'text', WebkitUserSelect: 'text' }} data-control-id={control.id}>
           {content}
         </div>
       )}

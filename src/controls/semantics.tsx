@@ -12,7 +12,7 @@ import { LayoutControl } from './base_control';
 import { useLongPress } from './button_events';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
-import { fillClasses } from './layout_fill';
+import { fillClassName } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 
 type Attributes = HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string>;
@@ -152,7 +152,7 @@ export function SemanticsControl({ control, widgetKey }: ControlProps) {
     // Excluded semantics keep the node and drop what its child would say.
     const child = parseBool(control.get('exclude_semantics'), false) ? <div aria-hidden style={{ display: 'contents' }}>{content}</div> : content;
     body = (
-      <div ref={element} className={['ruvo-semantics', ...fillClasses(control)].join(' ')} style={{ display: 'grid' }} data-control-id={control.id} {...semanticsAttributes(control)} {...handlers}>
+      <div ref={element} className={fillClassName(control, 'ruvo-semantics')} style={{ display: 'grid' }} data-control-id={control.id} {...semanticsAttributes(control)} {...handlers}>
         {child}
       </div>
     );
@@ -172,7 +172,7 @@ export function MergeSemanticsControl({ control, widgetKey }: ControlProps) {
   if (isDebugEnabled()) debugPrint(`MergeSemantics build: ${control.id}`);
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
-      <div className={['ruvo-merge-semantics', ...fillClasses(control)].join(' ')} role="group" style={{ display: 'grid' }} data-control-id={control.id}>
+      <div className={fillClassName(control, 'ruvo-merge-semantics')} role="group" style={{ display: 'grid' }} data-control-id={control.id}>
         {buildWidget(control, 'content')}
       </div>
     </LayoutControl>
