@@ -2,7 +2,7 @@
  * Corner radii, border sides, borders and outlined shapes, with their CSS forms.
  */
 import { isAnyWireMap, mapEntries, mapGet } from '../models/wire_map';
-import { Color, parseColor, type ColorTheme } from './colors';
+import { BLACK, Color, parseColor, type ColorTheme } from './colors';
 import { px, type CssStyle } from './css';
 import { BORDER_STYLES, type BorderStyle } from './enums';
 import { parseDouble, parseEnum } from './numbers';
@@ -42,8 +42,6 @@ export type OutlinedBorder =
 export type NotchedShape =
   | { type: 'circular'; inverted: boolean }
   | { type: 'auto'; host: OutlinedBorder; guest?: OutlinedBorder };
-
-const BLACK = new Color(0xff000000);
 
 export const BORDER_RADIUS_ZERO: BorderRadius = Object.freeze(borderRadiusCircular(0));
 

@@ -116,7 +116,8 @@ export interface ColorTheme {
   colorScheme: ColorScheme;
 }
 
-const BLACK = new Color(0xff000000);
+export const BLACK = new Color(0xff000000);
+export const WHITE = new Color(0xffffffff);
 
 /**
  * The roles a theme color name can refer to, keyed by the lower-cased name, each with the

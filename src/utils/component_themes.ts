@@ -4,7 +4,7 @@
  */
 import { isAnyWireMap, mapGet, type AnyWireMap } from '../models/wire_map';
 import { parseBorderSide, type BorderRadius, type BorderSide } from './borders';
-import { Color, type ColorTheme } from './colors';
+import { WHITE, type ColorTheme } from './colors';
 import { parseEdgeInsets, type EdgeInsets } from './edge_insets';
 import {
   CLIP_BEHAVIORS,
@@ -75,8 +75,6 @@ export interface TabIndicator {
   borderSide: BorderSide;
   borderRadius?: BorderRadius;
 }
-
-const WHITE = new Color(0xffffffff);
 
 /** {"insets", "border_side" (white, width 2 by default), "border_radius"} */
 export function parseTabIndicator(value: unknown, theme: ColorTheme): TabIndicator | undefined {

@@ -4,7 +4,7 @@
  */
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { borderRadiusCircular, parseBorderRadius, parseBorderSide, type BorderRadius, type BorderSide } from './borders';
-import { Color, colorOfRole, type ColorTheme } from './colors';
+import { BLACK, Color, colorOfRole, type ColorTheme } from './colors';
 import { parseDouble } from './numbers';
 import type { WidgetState } from './widget_state';
 
@@ -18,8 +18,6 @@ export type InputBorder =
       /** Space around a floating label in the outline's gap. */
       gapPadding: number;
     };
-
-const BLACK = new Color(0xff000000);
 
 /** Outline, black width 1, radius 4, gap 4: the border when none is given. */
 export const DEFAULT_INPUT_BORDER: InputBorder = {

@@ -2,13 +2,10 @@
  * Theme data → the CSS variables through which Ionic (iOS mode) takes its colors, for the
  * Cupertino widget set: the Cupertino theme's primary color, backgrounds, bars and text.
  */
-import { Color, colorOfRole } from './colors';
+import { BLACK, WHITE, Color, colorOfRole } from './colors';
 import type { ThemeData } from './theme.types';
 
 export type IonicCssVariables = Record<`--ion-${string}`, string>;
-
-const BLACK = new Color(0xff000000);
-const WHITE = new Color(0xffffffff);
 
 function rgb(color: Color): string {
   return `${color.red}, ${color.green}, ${color.blue}`;

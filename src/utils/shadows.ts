@@ -2,7 +2,7 @@
  * Box shadows, also used as text shadows.
  */
 import { isAnyWireMap, mapGet } from '../models/wire_map';
-import { Color, parseColor, type ColorTheme } from './colors';
+import { BLACK, Color, parseColor, type ColorTheme } from './colors';
 import { px } from './css';
 import { BLUR_STYLES, type BlurStyle } from './enums';
 import { parseDouble, parseEnum } from './numbers';
@@ -16,8 +16,6 @@ export interface BoxShadow {
   spreadRadius: number;
   blurStyle: BlurStyle;
 }
-
-const BLACK = new Color(0xff000000);
 
 /** A shadow map: "color" (black), "offset" (zero), "blur_radius", "spread_radius" (0), "blur_style". */
 export function parseBoxShadow(value: unknown, theme?: ColorTheme): BoxShadow | undefined {

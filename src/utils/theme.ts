@@ -6,7 +6,7 @@
 import { isAnyWireMap, isWireMap, mapGet, newWireMap, type AnyWireMap } from '../models/wire_map';
 import { parseBorderRadius } from './borders';
 import { DEFAULT_SEED, generateScheme, parseColorScheme, parseThemeSurfaces } from './color_scheme';
-import { Color, colorOfRole, parseColor } from './colors';
+import { BLACK, Color, colorOfRole, parseColor } from './colors';
 import { parseComponentThemes, parseInputDecorationTheme } from './component_themes';
 import { TAP_TARGET_SIZES } from './enums';
 import { parseBool, parseEnum } from './numbers';
@@ -164,7 +164,6 @@ const GLOBAL_COLOR_KEYS: Record<string, keyof ThemeColors> = {
 };
 
 const TRANSPARENT = new Color(0);
-const BLACK = new Color(0xff000000);
 
 /**
  * Every global color of the theme: those the theme names, the rest derived from its
