@@ -6,10 +6,10 @@
  * picture is a copy of its elements taken just before the change is committed.
  */
 import { Component, createRef, useRef, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { Duration } from '../transport/values';
 import { curveToCss, parseCurve, parseDuration } from '../utils/animation';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ControlWidget } from './control_widget';
@@ -52,7 +52,7 @@ export function transitionFrames(transition: SwitcherTransition): Keyframe[] {
 }
 
 export function AnimatedSwitcherControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`AnimatedSwitcher build: ${control.id}`);
+  logBuild('AnimatedSwitcher', control);
   const builds = useRef(0);
   const content = control.child('content');
   if (!content) {

@@ -4,11 +4,11 @@
  * "TransparentPointer" (a layer that lets presses through to what lies behind it).
  */
 import { useRef, type CSSProperties, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { Color, parseColor } from '../utils/colors';
 import { parseEdgeInsets, type EdgeInsets } from '../utils/edge_insets';
 import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { useElementSize } from './element_size';
@@ -18,10 +18,6 @@ import { fillClassName } from './layout_fill';
 import { useThemeData } from './theme_context';
 import { buildWidget } from './widget_from_control';
 import './layout.css';
-
-function logBuild(label: string, control: Control): void {
-  if (isDebugEnabled()) debugPrint(`${label} build: ${control.id}`);
-}
 
 // ---- SafeArea ----
 

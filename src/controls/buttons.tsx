@@ -4,7 +4,6 @@
  */
 import { Button, type ButtonProps } from '@mui/material';
 import type { ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { colorOfRole, parseColor } from '../utils/colors';
 import { clipBehaviorToCss } from '../utils/decoration';
@@ -12,6 +11,7 @@ import { CLIP_BEHAVIORS } from '../utils/enums';
 import { parseDouble, parseEnum } from '../utils/numbers';
 import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { useMaterialButtonProps } from './button_events';
 import { defaultButtonShape, getButtonStyle, buttonStyleSx, type ButtonStyleDefaults } from './button_style';
@@ -79,7 +79,7 @@ function buttonStyleDefaults(control: Control, theme: ThemeData): ButtonStyleDef
 }
 
 export function ButtonControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Button build: ${control.id}`);
+  logBuild('Button', control);
   const theme = useThemeData();
   const buttonProps = useMaterialButtonProps(control, 'Button');
 

@@ -4,7 +4,6 @@
  */
 import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { getOutlinedBorder, outlinedBorderToCss } from '../utils/borders';
 import { colorOfRole, parseColor, type Color } from '../utils/colors';
@@ -14,6 +13,7 @@ import { CARD_VARIANTS, CLIP_BEHAVIORS, type CardVariant } from '../utils/enums'
 import { elevationShadow, M3_SHAPE } from '../utils/m3_tokens';
 import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
 import type { ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { fillClassName } from './layout_fill';
@@ -65,7 +65,7 @@ export function cardStyle(control: Control, theme: ThemeData): CSSProperties {
 }
 
 export function CardControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Card build: ${control.id}`);
+  logBuild('Card', control);
   const theme = useThemeData();
   const semanticContainer = parseBool(control.get('semantic_container'), true);
   return (

@@ -3,11 +3,11 @@
  * middle and an optional foreground image over it.
  */
 import type { CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { colorOfRole, parseColor } from '../utils/colors';
 import { parseDouble } from '../utils/numbers';
 import { textStyleToCss } from '../utils/text_style';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ImageView } from './image_view';
@@ -43,7 +43,7 @@ function AvatarImage({ control, name, which, diameter }: { control: Control; nam
 }
 
 export function CircleAvatarControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`CircleAvatar build: ${control.id}`);
+  logBuild('CircleAvatar', control);
   const theme = useThemeData();
   const { min, max } = avatarDiameters(control);
   const background = parseColor(control.get('bgcolor'), theme, colorOfRole(theme.colorScheme, 'primaryContainer'));

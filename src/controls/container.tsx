@@ -9,7 +9,6 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type Ref, type TransitionEvent } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { definedFields } from '../utils/defined_fields';
@@ -37,6 +36,7 @@ import { parseBoxShadows } from '../utils/shadows';
 import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
 import { hasControlActions } from '../utils/client_actions';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { BlendFilter, useFilterId } from './blend_filter';
 import { pressControl, useLongPress } from './button_events';
@@ -175,7 +175,7 @@ function useAnimationEnds(control: Control, ends: Map<string, string>): Transiti
 }
 
 export function ContainerControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Container build: ${control.id}`);
+  logBuild('Container', control);
   const theme = useThemeData();
   const bounds = boundsInsideControl(useLayoutBounds(), control);
   const interaction = interactionOf(control);

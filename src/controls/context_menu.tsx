@@ -4,12 +4,12 @@
  */
 import { Menu } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { isAnyWireMap, mapGet, newWireMap, type WireMap } from '../models/wire_map';
 import { real } from '../transport/values';
 import { parseEnum } from '../utils/numbers';
 import { parseOffset } from '../utils/sizes';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { pointerHandlers, useLongPress } from './button_events';
 import { useControlMethods } from './control_methods';
@@ -89,7 +89,7 @@ function offsetArg(args: unknown, name: string): Point | undefined {
 }
 
 export function ContextMenuControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`ContextMenu build: ${control.id}`);
+  logBuild('ContextMenu', control);
   const theme = useThemeData();
   const box = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);

@@ -4,7 +4,6 @@
  */
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { alignmentToFlex, parseAlignment } from '../utils/alignment';
 import { borderRadiusCircular, borderRadiusToCss, parseBorderRadius } from '../utils/borders';
@@ -16,6 +15,7 @@ import { parseMouseCursor } from '../utils/mouse_cursor';
 import { parseDouble } from '../utils/numbers';
 import { parseSize } from '../utils/sizes';
 import type { Brightness, ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { pressControl, useButtonLongPress, useFocusMethod } from './button_events';
 import { getButtonStyle } from './button_style';
@@ -116,7 +116,7 @@ function childOf(control: Control, iconColor: Color, iconSize: number): ReactNod
 }
 
 export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`CupertinoButton build: ${control.id}`);
+  logBuild('CupertinoButton', control);
   // A Cupertino button may live in a Material application, where Ionic is not set up yet.
   ensureIonic();
   const theme = useThemeData();

@@ -4,12 +4,12 @@
  */
 import { Modal } from '@mui/material';
 import { createContext, useContext, useState, type CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import { CUPERTINO_DYNAMIC_COLORS } from '../utils/color_tables';
 import { Color, DynamicColor } from '../utils/colors';
 import { getIconData } from '../utils/icons';
 import type { Brightness } from '../utils/theme.types';
 import { IconGlyph } from '../widgets/icon_glyph';
+import { logBuild } from './build_log';
 import { useLongPress } from './button_events';
 import type { ControlProps } from './control_props';
 import { CUPERTINO_FONT_STACK } from './cupertino_buttons';
@@ -33,7 +33,7 @@ function systemColor(name: string, brightness: Brightness): Color {
 const OpenContextMenu = createContext<{ close(): void; brightness: Brightness } | null>(null);
 
 export function CupertinoContextMenuControl({ control }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`CupertinoContextMenu build: ${control.id}`);
+  logBuild('CupertinoContextMenu', control);
   const theme = useThemeData();
   const [open, setOpen] = useState(false);
   const [pressing, setPressing] = useState(false);
@@ -105,7 +105,7 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
 }
 
 export function CupertinoContextMenuActionControl({ control }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`CupertinoContextMenuAction build: ${control.id}`);
+  logBuild('CupertinoContextMenuAction', control);
   const menu = useContext(OpenContextMenu);
   const content = buildTextOrWidget(control, 'content', { textStyle: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } });
   if (content === null) return <ErrorControl message="content (string or visible Control) must be provided" />;

@@ -3,13 +3,13 @@
  * indented at both ends (leading at the reading direction's start).
  */
 import type { CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { borderRadiusToCss, parseBorderRadius } from '../utils/borders';
 import { parseColor } from '../utils/colors';
 import { parseDouble } from '../utils/numbers';
 import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { BaseControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { fillClassName } from './layout_fill';
@@ -49,7 +49,7 @@ function dividerStyles(control: Control, theme: ThemeData, vertical: boolean): {
 }
 
 function Divider({ control, widgetKey, vertical }: ControlProps & { vertical: boolean }) {
-  if (isDebugEnabled()) debugPrint(`${vertical ? 'VerticalDivider' : 'Divider'} build: ${control.id}`);
+  logBuild(vertical ? 'VerticalDivider' : 'Divider', control);
   const { band, line } = dividerStyles(control, useThemeData(), vertical);
   return (
     <BaseControl control={control} widgetKey={widgetKey}>

@@ -3,7 +3,6 @@
  * painting) and "Shimmer" (a gradient sliding through the child's shapes).
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { Duration } from '../transport/values';
 import { parseDuration } from '../utils/animation';
@@ -14,6 +13,7 @@ import { gradientToCss, parseGradient, type Gradient } from '../utils/gradients'
 import { parseEnum, parseInt } from '../utils/numbers';
 import type { Size } from '../utils/sizes';
 import type { ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { BlendFilter, cssBackgroundImageHref, useFilterId } from './blend_filter';
 import type { ControlProps } from './control_props';
@@ -23,10 +23,6 @@ import { useThemeData } from './theme_context';
 import { fillClassName } from './layout_fill';
 import { buildWidget } from './widget_from_control';
 import './layout.css';
-
-function logBuild(label: string, control: Control): void {
-  if (isDebugEnabled()) debugPrint(`${label} build: ${control.id}`);
-}
 
 const EFFECT_BOX: CSSProperties = { position: 'relative', display: 'grid' };
 

@@ -1,7 +1,6 @@
 /** "FloatingActionButton": round (regular or mini) with one child, extended with icon and label. */
 import { Fab } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { outlinedBorderToCss, parseOutlinedBorder } from '../utils/borders';
 import { parseColor } from '../utils/colors';
@@ -12,6 +11,7 @@ import { parseMouseCursor } from '../utils/mouse_cursor';
 import { parseDouble, parseEnum } from '../utils/numbers';
 import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { pressControl } from './button_events';
 import type { ControlProps } from './control_props';
@@ -71,7 +71,7 @@ function mergeCss(...parts: CSSObject[]): CSSObject {
 }
 
 export function FloatingActionButtonControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`FloatingActionButton build: ${control.id}`);
+  logBuild('FloatingActionButton', control);
   const theme = useThemeData();
   const icon = buildIconOrWidget(control, 'icon');
   const content = buildTextOrWidget(control, 'content');

@@ -3,11 +3,11 @@
  * Children that "expand" take shares of the free space through the common wrapper.
  */
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/alignment';
 import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS, WRAP_ALIGNMENTS, WRAP_CROSS_ALIGNMENTS } from '../utils/enums';
 import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { boundsInsideControl, expandsIn, fixedLength, layoutBounds, useLayoutBounds, WithLayoutBounds, type LayoutBounds } from './layout_bounds';
@@ -77,7 +77,7 @@ function childBounds(own: LayoutBounds, spec: FlexSpec, wrap: boolean, expands: 
 }
 
 function FlexControl({ control, widgetKey, spec }: ControlProps & { spec: FlexSpec }) {
-  if (isDebugEnabled()) debugPrint(`${spec.label} build: ${control.id}`);
+  logBuild(spec.label, control);
   const horizontal = spec.axis === 'horizontal';
   const wrap = parseBool(control.get('wrap'), false);
   const own = boundsInsideControl(useLayoutBounds(), control);

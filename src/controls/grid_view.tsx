@@ -7,9 +7,9 @@
  * and only the rows near the viewport are built unless "build_controls_on_demand" is false.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { debugPrint } from '../log';
 import { parseEdgeInsets, type EdgeInsets } from '../utils/edge_insets';
 import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ItemStrip, usableLength } from './item_strip';
@@ -64,7 +64,7 @@ function useCrossExtent(element: { current: HTMLElement | null }, axis: ScrollAx
 }
 
 export function GridViewControl({ control, widgetKey }: ControlProps) {
-  debugPrint(`GridViewControl build: ${control.id}`);
+  logBuild('GridViewControl', control);
   const controller = useOwnScrollController();
   const element = useRef<HTMLElement | null>(null);
   useConstraintLog('GridView', element);

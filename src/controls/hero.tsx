@@ -5,10 +5,10 @@
  * while the page transition runs; both heroes stay hidden until it lands.
  */
 import { useLayoutEffect, useRef } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { useNavigatorRoute } from '../routing/navigator';
 import { PAGE_TRANSITION_MS } from '../routing/page_transitions';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
@@ -108,7 +108,7 @@ function flightOf(hero: HTMLElement, start: DOMRect): HTMLElement {
 }
 
 export function HeroControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Hero build: ${control.id}`);
+  logBuild('Hero', control);
   const element = useRef<HTMLDivElement | null>(null);
   const navigator = useNavigatorRoute();
   const tag = control.get('tag');

@@ -1,6 +1,5 @@
 /** The "Icon" control: one glyph of the icon fonts. */
 import type { CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { parseColor } from '../utils/colors';
 import { BLEND_MODES } from '../utils/enums';
@@ -9,6 +8,7 @@ import { blendModeToCss } from '../utils/images';
 import { parseDouble, parseEnum } from '../utils/numbers';
 import { parseBoxShadows, textShadowsToCss } from '../utils/shadows';
 import { IconGlyph } from '../widgets/icon_glyph';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { useThemeData } from './theme_context';
@@ -32,7 +32,7 @@ function variationSettings(control: Control): string | undefined {
 }
 
 export function IconControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Icon build: ${control.id}`);
+  logBuild('Icon', control);
   const theme = useThemeData();
   const icon = getIconData(control, 'icon');
   const size = Math.max(0, parseDouble(control.get('size'), DEFAULT_ICON_SIZE));

@@ -4,7 +4,6 @@
  */
 import { IconButton } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { alignmentToFlex, parseAlignment } from '../utils/alignment';
 import { alphaBlend, colorOfRole, parseColor, type Color } from '../utils/colors';
@@ -15,6 +14,7 @@ import { parseMouseCursor } from '../utils/mouse_cursor';
 import { parseDouble } from '../utils/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../utils/sizes';
 import type { ColorRole, ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { useMaterialButtonProps } from './button_events';
 import { buttonStyleSx, getButtonStyle, iconButtonStyleDefaults } from './button_style';
@@ -106,7 +106,7 @@ export function IconButtonControl(props: ControlProps) {
 }
 
 function MaterialIconButton({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`IconButton build: ${control.id}`);
+  logBuild('IconButton', control);
   const theme = useThemeData();
   const buttonProps = useMaterialButtonProps(control, 'IconButton');
 

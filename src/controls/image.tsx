@@ -1,12 +1,12 @@
 /** The "Image" control: an image from any source, with placeholder, fade and error content. */
 import type { CSSProperties, TransitionEvent } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { parseAnimation } from '../utils/animation';
 import { borderRadiusToCss, parseBorderRadius } from '../utils/borders';
 import { parseColor } from '../utils/colors';
 import { BLEND_MODES, BOX_FITS, FILTER_QUALITIES, IMAGE_REPEATS } from '../utils/enums';
 import { parseDouble, parseEnum, parseInt } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
@@ -58,7 +58,7 @@ function sizeAnimationEnd(control: Control, settings: Omit<ImageViewProps, 'src'
 }
 
 export function ImageControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Image build: ${control.id}`);
+  logBuild('Image', control);
   const theme = useThemeData();
   const src = control.get('src');
   if (src === undefined || src === null) {

@@ -14,6 +14,7 @@ import type { Control } from '../models/control';
 import { parseEdgeInsets } from '../utils/edge_insets';
 import { parseBool, parseDouble, parseExpand, parseInt } from '../utils/numbers';
 import { themeColors } from '../utils/theme';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { getKey, valueKeyFromValue, controlIdKey } from './control_key';
 import type { ControlProps } from './control_props';
@@ -144,7 +145,7 @@ export function useConstraintLog(label: string, element: { current: HTMLElement 
 }
 
 export function ListViewControl({ control, widgetKey }: ControlProps) {
-  debugPrint(`ListViewControl build: ${control.id}`);
+  logBuild('ListViewControl', control);
   const controller = useOwnScrollController();
   const element = useRef<HTMLElement | null>(null);
   useConstraintLog('ListView', element);

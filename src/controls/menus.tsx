@@ -20,7 +20,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { clipBehaviorToCss } from '../utils/decoration';
 import { CLIP_BEHAVIORS } from '../utils/enums';
@@ -29,6 +28,7 @@ import { parseEnum } from '../utils/numbers';
 import { parseOffset } from '../utils/sizes';
 import type { ThemeData } from '../utils/theme.types';
 import { IconGlyph } from '../widgets/icon_glyph';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { buttonStyleSx, getButtonStyle, iconButtonStyleDefaults } from './button_style';
 import type { ControlProps } from './control_props';
@@ -153,7 +153,7 @@ function barKeys(scope: MenuScopeValue | null, e: KeyboardEvent<HTMLElement>): b
 // ---- MenuBar ----
 
 export function MenuBarControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`MenuBar build: ${control.id}`);
+  logBuild('MenuBar', control);
   const theme = useThemeData();
   const bar = useRef<HTMLDivElement>(null);
   const [open, setOpenState] = useState<{ id: number | null; focusFirst: boolean }>({ id: null, focusFirst: false });
@@ -212,7 +212,7 @@ export function MenuBarControl({ control, widgetKey }: ControlProps) {
 // ---- SubmenuButton ----
 
 export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`SubMenuButton build: ${control.id}`);
+  logBuild('SubMenuButton', control);
   const theme = useThemeData();
   const parent = useContext(MenuScope);
   const button = useRef<HTMLLIElement>(null);
@@ -390,7 +390,7 @@ function isFirstBarItem(control: Control): boolean {
 // ---- MenuItemButton ----
 
 export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`MenuItemButton build: ${control.id}`);
+  logBuild('MenuItemButton', control);
   const theme = useThemeData();
   const scope = useContext(MenuScope);
   const element = useRef<HTMLLIElement>(null);

@@ -11,6 +11,7 @@ import { isAnyWireMap, mapGet, newWireMap } from '../models/wire_map';
 import { Duration } from '../transport/values';
 import { parseCurve, parseDuration, type Curve } from '../utils/animation';
 import { parseBool, parseDouble, parseExpand, parseInt } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl, mergeRefs } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
@@ -66,7 +67,7 @@ function useUnboundedError(control: Control): ReactNode | null {
 const PAGE_BOUNDS = layoutBounds(false, false);
 
 export function PageViewControl({ control, widgetKey }: ControlProps) {
-  debugPrint(`PageViewControl build: ${control.id}`);
+  logBuild('PageViewControl', control);
   const unbounded = useUnboundedError(control);
   if (unbounded) return unbounded;
   // A new fraction or page keeping starts a new page position at "selected_index".

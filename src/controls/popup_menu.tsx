@@ -5,7 +5,6 @@
 import { ButtonBase, Divider, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { parseAnimationStyle } from '../utils/animation';
 import { borderRadiusToCss, outlinedBorderToCss, parseBorderRadius, parseOutlinedBorder } from '../utils/borders';
@@ -22,6 +21,7 @@ import { parseWidgetStateTextStyle, textStyleToCss } from '../utils/text_style';
 import { themeColors } from '../utils/theme';
 import type { ThemeData } from '../utils/theme.types';
 import { IconGlyph } from '../widgets/icon_glyph';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { buttonStyleSx, getButtonStyle } from './button_style';
 import { controlIdKey, getKey, valueKeyFromValue } from './control_key';
@@ -150,7 +150,7 @@ function ButtonFace({ control, theme, open, disabled }: { control: Control; them
 }
 
 export function PopupMenuButtonControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`PopupMenuButton build: ${control.id}`);
+  logBuild('PopupMenuButton', control);
   const theme = useThemeData();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Set when an entry was chosen, so the close that follows is not a cancel.

@@ -5,7 +5,6 @@
  * selects the older look without them.
  */
 import type { CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { borderRadiusToCss, parseBorderRadius } from '../utils/borders';
 import { colorOfRole, parseColor, type Color } from '../utils/colors';
@@ -14,6 +13,7 @@ import { STROKE_CAPS } from '../utils/enums';
 import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../utils/sizes';
 import type { ThemeData } from '../utils/theme.types';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { useThemeData } from './theme_context';
@@ -58,7 +58,7 @@ function color(control: Control, name: string, theme: ThemeData, fallback: Color
 // ---- linear ----
 
 export function ProgressBarControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`ProgressBar build: ${control.id}`);
+  logBuild('ProgressBar', control);
   const theme = useThemeData();
   const themed = theme.components.progressIndicator;
   const scheme = theme.colorScheme;
@@ -110,7 +110,7 @@ export function ProgressBarControl({ control, widgetKey }: ControlProps) {
 // ---- circular ----
 
 export function ProgressRingControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`ProgressRing build: ${control.id}`);
+  logBuild('ProgressRing', control);
   const theme = useThemeData();
   const themed = theme.components.progressIndicator;
   const scheme = theme.colorScheme;
@@ -163,7 +163,7 @@ function defaultTickColor(theme: ThemeData): string {
 }
 
 export function CupertinoActivityIndicatorControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`CupertinoActivityIndicatorControl build: ${control.id}`);
+  logBuild('CupertinoActivityIndicatorControl', control);
   const theme = useThemeData();
   const radius = Math.max(0, parseDouble(control.get('radius'), 10));
   const progress = progressValue(control, 'progress');

@@ -6,10 +6,10 @@
  */
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { debugPrint } from '../log';
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { parseColor } from '../utils/colors';
 import { parseBool, parseDouble } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { useControlMethods } from './control_methods';
 import type { ControlProps } from './control_props';
@@ -29,7 +29,7 @@ const INDICATOR_SIZE = 40;
 type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing'; atTop: boolean };
 
 export function RefreshIndicatorControl({ control, widgetKey }: ControlProps) {
-  debugPrint(`RefreshIndicator build: ${control.id}`);
+  logBuild('RefreshIndicator', control);
   const theme = useThemeData();
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const phaseRef = useRef(phase);

@@ -22,7 +22,6 @@ import {
 import { SortableContext, horizontalListSortingStrategy, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint } from '../log';
 import type { Control } from '../models/control';
 import { newWireMap } from '../models/wire_map';
 import { edgeInsetsToCss, parseEdgeInsets } from '../utils/edge_insets';
@@ -30,6 +29,7 @@ import { findIcon } from '../utils/icons';
 import { parseMouseCursor } from '../utils/mouse_cursor';
 import { parseBool, parseDouble } from '../utils/numbers';
 import { IconGlyph } from '../widgets/icon_glyph';
+import { logBuild } from './build_log';
 import { BaseControl, LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
@@ -66,7 +66,7 @@ interface ItemScope {
 const ItemScopeContext = createContext<ItemScope | null>(null);
 
 export function ReorderableListViewControl({ control, widgetKey }: ControlProps) {
-  debugPrint(`ReorderableListViewControl build: ${control.id}`);
+  logBuild('ReorderableListViewControl', control);
   const controller = useOwnScrollController();
   const axis: ScrollAxis = parseBool(control.get('horizontal'), false) ? 'horizontal' : 'vertical';
   // The order the user made, valid until the tree changes this control again.
@@ -217,7 +217,7 @@ function SortableItem({ id, index, axis, extent, handle, cursor, disabled, child
 }
 
 export function ReorderableDragHandleControl({ control, widgetKey }: ControlProps) {
-  debugPrint(`ReorderableDragHandleControl build: ${control.id}`);
+  logBuild('ReorderableDragHandleControl', control);
   const scope = useContext(ItemScopeContext);
   if (!scope) return <ErrorControl message="ReorderableDragHandle must be placed inside ReorderableListView." />;
   const content = control.child('content');

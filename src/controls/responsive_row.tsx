@@ -5,11 +5,11 @@
  * the grid needs no measuring and follows every resize at once.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../utils/alignment';
 import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS, WRAP_CROSS_ALIGNMENTS } from '../utils/enums';
 import { parseEnum } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
@@ -32,7 +32,7 @@ import './layout.css';
 const CHILD_BOUNDS = layoutBounds(false, true);
 
 export function ResponsiveRowControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`ResponsiveRowControl build: ${control.id}`);
+  logBuild('ResponsiveRowControl', control);
   const { width: pageWidth } = usePageSize(sessionOf(control));
   const bounds = useLayoutBounds();
 

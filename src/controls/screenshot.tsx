@@ -4,11 +4,11 @@
  */
 import { toBlob } from 'html-to-image';
 import { useRef } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { Duration } from '../transport/values';
 import { parseDuration } from '../utils/animation';
 import { parseDouble } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { BaseControl } from './base_control';
 import { useControlMethods } from './control_methods';
 import type { ControlProps } from './control_props';
@@ -40,7 +40,7 @@ export async function capturePng(element: HTMLElement | null, pixelRatio: number
 }
 
 export function ScreenshotControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Screenshot build: ${control.id}`);
+  logBuild('Screenshot', control);
   const boundary = useRef<HTMLDivElement | null>(null);
   useControlMethods(control, 'Screenshot', {
     capture: async (args) => {

@@ -25,6 +25,7 @@ import type { Control } from '../models/control';
 import { textForm } from '../models/text_form';
 import type { ImplicitAnimation } from '../utils/animation';
 import { parseBool } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { mergeRefs } from './base_control';
 import { GlobalKey } from './control_key';
 import { ScrollController, enclosingScrollController, type ScrollAxis } from './scroll_controller';
@@ -56,7 +57,7 @@ export interface ScrollableControlProps extends StylableProps {
 }
 
 export function ScrollableControl({ control, axis, children, controller: given, wrapIntoScrollView = false, ...outer }: ScrollableControlProps) {
-  debugPrint(`ScrollableControl build: ${control.id}`);
+  logBuild('ScrollableControl', control);
   const own = useRef<ScrollController | null>(null);
   const controller = given ?? (own.current ??= new ScrollController());
   controller.setAxis(axis);

@@ -3,8 +3,8 @@
  * own context menu; each change of what is selected inside is sent as "change".
  */
 import { useEffect, useRef } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
+import { logBuild } from './build_log';
 import { BaseControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
@@ -44,7 +44,7 @@ function useSelectionChanges(control: Control, area: { current: HTMLElement | nu
 }
 
 export function SelectionAreaControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`SelectionArea build: ${control.id}`);
+  logBuild('SelectionArea', control);
   const area = useRef<HTMLDivElement | null>(null);
   useSelectionChanges(control, area);
   const content = buildWidget(control, 'content');

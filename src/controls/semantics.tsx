@@ -5,9 +5,9 @@
  * program subscribed to the event it stands for.
  */
 import { useRef, type AriaRole, type HTMLAttributes, type KeyboardEvent, type ReactNode, type WheelEvent } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { parseBool, parseInt } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import { useLongPress } from './button_events';
 import type { ControlProps } from './control_props';
@@ -142,7 +142,7 @@ function keyActionsOf(control: Control, has: (name: string) => boolean): Map<str
 }
 
 export function SemanticsControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Semantics build: ${control.id}`);
+  logBuild('Semantics', control);
   const element = useRef<HTMLDivElement | null>(null);
   const handlers = useSemanticsActions(control, element);
   const content = buildWidget(control, 'content');
@@ -169,7 +169,7 @@ export function SemanticsControl({ control, widgetKey }: ControlProps) {
  * parts are announced together as one thing.
  */
 export function MergeSemanticsControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`MergeSemantics build: ${control.id}`);
+  logBuild('MergeSemantics', control);
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
       <div className={fillClassName(control, 'ruvo-merge-semantics')} role="group" style={{ display: 'grid' }} data-control-id={control.id}>

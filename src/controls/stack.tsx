@@ -4,11 +4,11 @@
  * "right" or "bottom" are placed absolutely by the common wrapper.
  */
 import type { CSSProperties } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import { parseAlignment, type Alignment } from '../utils/alignment';
 import { clipBehaviorToCss } from '../utils/decoration';
 import { CLIP_BEHAVIORS, STACK_FITS } from '../utils/enums';
 import { parseEnum } from '../utils/numbers';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { boundsInsideControl, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
@@ -33,7 +33,7 @@ export function stackAlignmentStyle(alignment: Alignment | undefined): CSSProper
 }
 
 export function StackControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Stack build: ${control.id}`);
+  logBuild('Stack', control);
   const bounds = boundsInsideControl(useLayoutBounds(), control);
   const fit = parseEnum(STACK_FITS, control.get('fit'), 'loose');
   const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior'), 'hardEdge');

@@ -3,12 +3,12 @@
  * and exit events, or selectable text that reports taps and selection changes.
  */
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
-import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { newWireMap } from '../models/wire_map';
 import { runControlActions } from '../utils/client_actions';
 import { textSelectionToMap } from '../utils/text_selection';
 import { parseTextSpans, textSpanToCss, type SpanEventSender, type TextSpan } from '../utils/text_spans';
+import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
 import type { ControlProps } from './control_props';
 import { composeTextStyle, offsetWithin, textBoxCss } from './text.utils';
@@ -40,7 +40,7 @@ function valueOf(control: Control): string {
 }
 
 export function TextControl({ control, widgetKey }: ControlProps) {
-  if (isDebugEnabled()) debugPrint(`Text build: ${control.id}`);
+  logBuild('Text', control);
   const theme = useThemeData();
   const root = useRef<HTMLSpanElement>(null);
   const spans = parseTextSpans(control.children('spans'), { theme, sender: sendSpanEvent, runClientActions: runControlActions });
