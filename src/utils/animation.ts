@@ -4,6 +4,7 @@
  */
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { Duration } from '../transport/values';
+import { cssNumber } from './css';
 import { definedFields } from './defined_fields';
 import { parseInt } from './numbers';
 import type { PropertySource } from './property_source';
@@ -185,10 +186,6 @@ export function getCurve(control: PropertySource, name: string): Curve {
 
 const SAMPLES = 40;
 
-function round(value: number): number {
-  return Number(value.toFixed(4));
-}
-
 /**
  * The CSS `transition-timing-function` / Web Animations easing of a curve: the standard
  * cubic Bézier for the ease, sine, quad, cubic, quart, quint, expo, circ and back
@@ -198,10 +195,10 @@ function round(value: number): number {
  */
 export function curveToCss(curve: Curve): string {
   const bezier = CUBIC_CURVES.get(curve);
-  if (bezier) return `cubic-bezier(${bezier.map(round).join(', ')})`;
+  if (bezier) return `cubic-bezier(${bezier.map((n) => cssNumber(n)).join(', ')})`;
   const sampled = SAMPLED_CURVES.get(curve);
   if (!sampled) return 'linear';
-  const points = Array.from({ length: SAMPLES + 1 }, (_, i) => round(i === SAMPLES ? 1 : i === 0 ? 0 : sampled(i / SAMPLES)));
+  const points = Array.from({ length: SAMPLES + 1 }, (_, i) => cssNumber(i === SAMPLES ? 1 : i === 0 ? 0 : sampled(i / SAMPLES)));
   return `linear(${points.join(', ')})`;
 }
 
@@ -249,7 +246,7 @@ export function getAnimation<D extends ImplicitAnimation | undefined = undefined
  */
 export function animationToTransition(animation: ImplicitAnimation | undefined, properties: readonly string[]): string | undefined {
   if (!animation || animation.duration.microseconds <= 0) return undefined;
-  const timing = `${round(animation.duration.milliseconds)}ms ${curveToCss(animation.curve)}`;
+  const timing = `${cssNumber(animation.duration.milliseconds)}ms ${curveToCss(animation.curve)}`;
   return properties.map((property) => `${property} ${timing}`).join(', ');
 }
 

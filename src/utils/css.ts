@@ -11,6 +11,14 @@ export function px(value: number): string {
   return `${value}px`;
 }
 
+/**
+ * A number rounded for CSS text, so that float noise stays out of the declarations.
+ * @example cssNumber(0.1 + 0.2) // 0.3
+ */
+export function cssNumber(value: number, decimals = 4): number {
+  return Number(value.toFixed(decimals));
+}
+
 /** A CSS `url()`; quotes, backslashes and line breaks are escaped so the address stays one token. */
 export function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;

@@ -11,6 +11,7 @@ import {
   type Alignment,
 } from './alignment';
 import { parseColor, type Color, type ColorTheme } from './colors';
+import { cssNumber } from './css';
 import { TILE_MODES, type TileMode } from './enums';
 import { parseDouble, parseEnum } from './numbers';
 import type { PropertySource } from './property_source';
@@ -161,10 +162,6 @@ function stopsOf(gradient: Gradient): number[] {
   return gradient.stops ?? gradient.colors.map((_, i) => (n === 1 ? 0 : i / (n - 1)));
 }
 
-function round(value: number): number {
-  return Number(value.toFixed(4));
-}
-
 /**
  * Color stops for CSS with the tile mode applied: "repeated" and "mirror" use a repeating
  * gradient (mirror lays the colors out forth and back), "decal" turns transparent outside
@@ -187,10 +184,10 @@ function colorStops(
     const back = [...entries].reverse().map(([color, stop]) => [color, 2 - stop] as [string, number]);
     entries = [...entries, ...back.slice(1)];
   }
-  let list = entries.map(([color, stop]) => `${color} ${round(position(stop))}${unit}`);
+  let list = entries.map(([color, stop]) => `${color} ${cssNumber(position(stop))}${unit}`);
   if (gradient.tileMode === 'decal') {
-    const first = round(position(stops[0]));
-    const last = round(position(stops[stops.length - 1]));
+    const first = cssNumber(position(stops[0]));
+    const last = cssNumber(position(stops[stops.length - 1]));
     list = [`transparent ${first}${unit}`, ...list, `transparent ${last}${unit}`];
   }
   return { stops: list.join(', '), repeating };
@@ -212,7 +209,7 @@ function linearToCss(gradient: LinearGradient, size: Size): string {
   const from = fraction(begin);
   const to = fraction(end);
   const { stops, repeating } = colorStops(gradient, (s) => (from + s * (to - from)) * 100, '%');
-  return `${repeating ? 'repeating-' : ''}linear-gradient(${round(angle)}deg, ${stops})`;
+  return `${repeating ? 'repeating-' : ''}linear-gradient(${cssNumber(angle)}deg, ${stops})`;
 }
 
 function centerOf(center: Alignment, size: Size, rotation: number | undefined): string {
@@ -228,8 +225,8 @@ function centerOf(center: Alignment, size: Size, rotation: number | undefined): 
 function radialToCss(gradient: RadialGradient, size: Size | undefined): string {
   const box = size ?? UNIT_BOX;
   const shape = size
-    ? `circle ${round(gradient.radius * Math.min(size.width, size.height))}px`
-    : `${round(gradient.radius * 100)}% ${round(gradient.radius * 100)}%`;
+    ? `circle ${cssNumber(gradient.radius * Math.min(size.width, size.height))}px`
+    : `${cssNumber(gradient.radius * 100)}% ${cssNumber(gradient.radius * 100)}%`;
   const { stops, repeating } = colorStops(gradient, (s) => s * 100, '%');
   return `${repeating ? 'repeating-' : ''}radial-gradient(${shape} at ${centerOf(gradient.center, box, gradient.rotation)}, ${stops})`;
 }
@@ -241,7 +238,7 @@ function sweepToCss(gradient: SweepGradient, size: Size | undefined): string {
   // CSS conic angles start at 12 o'clock, the toolkit's at 3 o'clock; both turn clockwise.
   const from = 90 + degrees(gradient.rotation ?? 0);
   const { stops, repeating } = colorStops(gradient, (s) => degrees(gradient.startAngle + s * span), 'deg');
-  return `${repeating ? 'repeating-' : ''}conic-gradient(from ${round(from)}deg at ${centerOf(gradient.center, box, gradient.rotation)}, ${stops})`;
+  return `${repeating ? 'repeating-' : ''}conic-gradient(from ${cssNumber(from)}deg at ${centerOf(gradient.center, box, gradient.rotation)}, ${stops})`;
 }
 
 /**

@@ -8,7 +8,7 @@
  */
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { ALIGNMENT_CENTER, parseAlignment, type Alignment } from './alignment';
-import type { CssStyle } from './css';
+import { cssNumber, type CssStyle } from './css';
 import { definedFields } from './defined_fields';
 import { FILTER_QUALITIES, type FilterQuality } from './enums';
 import { parseBool, parseDouble, parseEnum, parseInt } from './numbers';
@@ -341,9 +341,8 @@ export function parseMatrix4Recording(value: unknown): Matrix4 {
 
 // ---- CSS ----
 
-function round(value: number): number {
-  return Number(value.toFixed(6));
-}
+// Six decimals: rotations are in radians, where four would be coarse.
+const round = (value: number) => cssNumber(value, 6);
 
 /** One origin coordinate as a CSS length from the top-left corner, and its negation. */
 function originAxis(coordinate: number | undefined, shift = 0): [string, string] {
