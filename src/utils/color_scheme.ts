@@ -6,6 +6,7 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { Color, parseColor, type ColorTheme } from './colors';
 import type { Brightness, ColorRole, ColorScheme } from './theme.types';
+import { snakeCase } from './wire_names';
 
 export type ThemeSurfaces = 'neutral' | 'tonal';
 
@@ -23,11 +24,6 @@ export const COLOR_ROLES: readonly ColorRole[] = [
   'surfaceBright', 'surfaceDim', 'surfaceContainer', 'surfaceContainerLow',
   'surfaceContainerLowest', 'surfaceContainerHigh', 'surfaceContainerHighest',
 ];
-
-/** "onPrimaryContainer" → "on_primary_container" */
-function snakeCase(role: string): string {
-  return role.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
-}
 
 /** The Material blue swatch, the seed when a theme names none. */
 export const DEFAULT_SEED = new Color(0xff2196f3);

@@ -28,6 +28,7 @@ import type {
   TransitionPlatform,
   VisualDensity,
 } from './theme.types';
+import { snakeCase } from './wire_names';
 
 /** The platforms a page can target. */
 export type TargetPlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
@@ -140,10 +141,6 @@ function withFontFamily(textTheme: TextTheme, fontFamily: string): TextTheme {
   const result = {} as TextTheme;
   for (const name of TEXT_THEME_STYLES) result[name] = { ...textTheme[name], fontFamily };
   return result;
-}
-
-function snakeCase(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 }
 
 // ---- Global colors and extensions ----
