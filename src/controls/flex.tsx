@@ -19,7 +19,7 @@ import './layout.css';
 
 export type FlexAxis = 'horizontal' | 'vertical';
 
-interface FlexSpec {
+interface FlexKind {
   axis: FlexAxis;
   label: string;
   /** The cross axis alignment property and its default. */
@@ -29,19 +29,19 @@ interface FlexSpec {
   intrinsicName: 'intrinsic_height' | 'intrinsic_width';
 }
 
-const ROW: FlexSpec = { axis: 'horizontal', label: 'Row', crossName: 'vertical_alignment', crossDefault: 'center', intrinsicName: 'intrinsic_height' };
-const COLUMN: FlexSpec = { axis: 'vertical', label: 'Column', crossName: 'horizontal_alignment', crossDefault: 'start', intrinsicName: 'intrinsic_width' };
+const ROW: FlexKind = { axis: 'horizontal', label: 'Row', crossName: 'vertical_alignment', crossDefault: 'center', intrinsicName: 'intrinsic_height' };
+const COLUMN: FlexKind = { axis: 'vertical', label: 'Column', crossName: 'horizontal_alignment', crossDefault: 'start', intrinsicName: 'intrinsic_width' };
 
 export function RowControl(props: ControlProps) {
-  return <FlexControl {...props} spec={ROW} />;
+  return <FlexControl {...props} kind={ROW} />;
 }
 
 export function ColumnControl(props: ControlProps) {
-  return <FlexControl {...props} spec={COLUMN} />;
+  return <FlexControl {...props} kind={COLUMN} />;
 }
 
-function flexStyle(control: Control, spec: FlexSpec, wrap: boolean): CSSProperties {
-  const horizontal = spec.axis === 'horizontal';
+function flexStyle(control: Control, kind: FlexKind, wrap: boolean): CSSProperties {
+  const horizontal = kind.axis === 'horizontal';
   const spacing = Math.max(0, parseDouble(control.get('spacing'), 10));
   const style: CSSProperties = { display: 'flex', flexDirection: horizontal ? 'row' : 'column', boxSizing: 'border-box' };
   if (wrap) {
@@ -49,16 +49,16 @@ function flexStyle(control: Control, spec: FlexSpec, wrap: boolean): CSSProperti
     style.flexWrap = 'wrap';
     style.justifyContent = mainAxisAlignmentToCss(parseEnum(WRAP_ALIGNMENTS, control.get('alignment'), 'start'));
     style.alignContent = mainAxisAlignmentToCss(parseEnum(WRAP_ALIGNMENTS, control.get('run_alignment'), 'start'));
-    style.alignItems = crossAxisAlignmentToCss(parseEnum(WRAP_CROSS_ALIGNMENTS, control.get(spec.crossName), spec.crossDefault));
+    style.alignItems = crossAxisAlignmentToCss(parseEnum(WRAP_CROSS_ALIGNMENTS, control.get(kind.crossName), kind.crossDefault));
     // Spacing runs along the main axis, run spacing between the runs.
     style.columnGap = horizontal ? spacing : runSpacing;
     style.rowGap = horizontal ? runSpacing : spacing;
   } else {
     style.justifyContent = mainAxisAlignmentToCss(parseEnum(MAIN_AXIS_ALIGNMENTS, control.get('alignment'), 'start'));
-    style.alignItems = crossAxisAlignmentToCss(parseEnum(CROSS_AXIS_ALIGNMENTS, control.get(spec.crossName), spec.crossDefault));
+    style.alignItems = crossAxisAlignmentToCss(parseEnum(CROSS_AXIS_ALIGNMENTS, control.get(kind.crossName), kind.crossDefault));
     style.gap = spacing;
   }
-  if (parseBool(control.get(spec.intrinsicName), false)) {
+  if (parseBool(control.get(kind.intrinsicName), false)) {
     if (horizontal) style.height = 'fit-content';
     else style.width = 'fit-content';
   }
@@ -70,15 +70,15 @@ function flexStyle(control: Control, spec: FlexSpec, wrap: boolean): CSSProperti
  * across it is what the row or column itself got. Runs of a wrap are limited along the
  * main axis by the wrap's own extent.
  */
-function childBounds(own: LayoutBounds, spec: FlexSpec, wrap: boolean, expands: boolean): LayoutBounds {
-  const mainUnbounded = wrap ? (spec.axis === 'horizontal' ? own.unboundedWidth : own.unboundedHeight) : !expands;
-  if (spec.axis === 'horizontal') return layoutBounds(mainUnbounded, wrap || own.unboundedHeight);
+function childBounds(own: LayoutBounds, kind: FlexKind, wrap: boolean, expands: boolean): LayoutBounds {
+  const mainUnbounded = wrap ? (kind.axis === 'horizontal' ? own.unboundedWidth : own.unboundedHeight) : !expands;
+  if (kind.axis === 'horizontal') return layoutBounds(mainUnbounded, wrap || own.unboundedHeight);
   return layoutBounds(wrap || own.unboundedWidth, mainUnbounded);
 }
 
-function FlexControl({ control, widgetKey, spec }: ControlProps & { spec: FlexSpec }) {
-  logBuild(spec.label, control);
-  const horizontal = spec.axis === 'horizontal';
+function FlexControl({ control, widgetKey, kind }: ControlProps & { kind: FlexKind }) {
+  logBuild(kind.label, control);
+  const horizontal = kind.axis === 'horizontal';
   const wrap = parseBool(control.get('wrap'), false);
   const own = boundsInsideControl(useLayoutBounds(), control);
 
@@ -89,18 +89,18 @@ function FlexControl({ control, widgetKey, spec }: ControlProps & { spec: FlexSp
   const children: ReactNode[] = control.children('controls').map((child) => {
     child.notifyParent = false;
     return (
-      <WithLayoutBounds key={child.id} bounds={childBounds(own, spec, wrap, expandsIn(child, control))}>
+      <WithLayoutBounds key={child.id} bounds={childBounds(own, kind, wrap, expandsIn(child, control))}>
         {controlWidgetOf(child)}
       </WithLayoutBounds>
     );
   });
   const arrangement = (
-    <div className={classes.join(' ')} style={flexStyle(control, spec, wrap)} data-control-id={control.id}>
+    <div className={classes.join(' ')} style={flexStyle(control, kind, wrap)} data-control-id={control.id}>
       {children}
     </div>
   );
   // Wrapped runs scroll across them; a plain row or column along its axis.
-  const scrollAxis: FlexAxis = wrap ? (horizontal ? 'vertical' : 'horizontal') : spec.axis;
+  const scrollAxis: FlexAxis = wrap ? (horizontal ? 'vertical' : 'horizontal') : kind.axis;
   let content = scrollableWidget(control, arrangement, { axis: scrollAxis, wrapIntoScrollView: true });
   // A scroll view is the outer element then; sideways it needs the width it may scroll in.
   if (scrollAxis === 'horizontal' && parseScrollbarConfiguration(control.get('scroll')) !== undefined) {
