@@ -12,8 +12,8 @@ import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, typ
 import type { Control } from '../models/control';
 import { isAnyWireMap, mapGet } from '../models/wire_map';
 import { definedFields } from '../utils/defined_fields';
-import { parseAlignment, type Alignment } from '../utils/alignment';
-import { curveToCss, parseAnimation, type ImplicitAnimation } from '../utils/animation';
+import { parseAlignment } from '../utils/alignment';
+import { animationToTransition, parseAnimation, type ImplicitAnimation } from '../utils/animation';
 import { parseBorder, parseBorderRadius } from '../utils/borders';
 import { parseColor } from '../utils/colors';
 import type { CssStyle } from '../utils/css';
@@ -45,6 +45,7 @@ import { useElementSize } from './element_size';
 import { useImageUrl } from './image_url';
 import { boundsInsideControl, useLayoutBounds, WithLayoutBounds } from './layout_bounds';
 import { fillClasses } from './layout_fill';
+import { alignmentGrid } from './layout_style';
 import { useThemeData } from './theme_context';
 import { buildWidget } from './widget_from_control';
 import { tapDetails } from './tap_details';
@@ -99,13 +100,6 @@ function imageSrcOf(value: unknown, nested = false): unknown {
   return nested ? imageSrcOf(mapGet(value, 'image')) : mapGet(value, 'src');
 }
 
-/** The 3×3 grid that places the child at an alignment: the outer tracks share the free space. */
-function alignmentGrid(alignment: Alignment): CSSProperties {
-  const x = (alignment.x + 1) / 2;
-  const y = (alignment.y + 1) / 2;
-  return { gridTemplateColumns: `${x}fr auto ${1 - x}fr`, gridTemplateRows: `${y}fr auto ${1 - y}fr` };
-}
-
 /** CSS properties that "animate" tweens, and those that "animate_size" tweens. */
 const CONTAINER_TRANSITIONS = [
   'padding',
@@ -121,19 +115,15 @@ const CONTAINER_TRANSITIONS = [
 const SIZE_PROPERTIES = ['width', 'height'];
 const MARGIN_PROPERTIES = ['margin-top', 'margin-right', 'margin-bottom', 'margin-left'];
 
-function timing(animation: ImplicitAnimation): string {
-  return `${animation.duration.milliseconds}ms ${curveToCss(animation.curve)}`;
-}
-
 /** The transitions of the box, and the "animation_end" payload each transitioned property reports. */
 function transitionsOf(control: Control, animate?: ImplicitAnimation, animateSize?: ImplicitAnimation): { transition?: string; ends: Map<string, string> } {
   const entries: string[] = [];
   const ends = new Map<string, string>();
   const add = (properties: readonly string[], animation: ImplicitAnimation, payload: string) => {
-    for (const property of properties) {
-      entries.push(`${property} ${timing(animation)}`);
-      ends.set(property, payload);
-    }
+    const transition = animationToTransition(animation, properties);
+    if (transition === undefined) return;
+    entries.push(transition);
+    for (const property of properties) ends.set(property, payload);
   };
   if (animate) {
     add(CONTAINER_TRANSITIONS, animate, 'container');

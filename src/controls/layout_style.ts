@@ -211,22 +211,20 @@ function applyTransforms(control: Control, layer: StyleLayer): void {
 }
 
 /**
- * The alignment wrapper: a grid whose free space splits around the child in the
- * alignment's proportions, so any point between the edges works and the proportions
- * can animate.
+ * The 3×3 grid that places a child at an alignment: the outer tracks split the free
+ * space in the alignment's proportions, so any point between the edges works and the
+ * proportions can animate. The child goes in the middle cell.
  */
-function alignLayer(alignment: Alignment, animation: ImplicitAnimation | undefined): StyleLayer {
-  const layer = newLayer();
+export function alignmentGrid(alignment: Alignment): { gridTemplateColumns: string; gridTemplateRows: string } {
   const x = (alignment.x + 1) / 2;
   const y = (alignment.y + 1) / 2;
-  layer.style = {
-    display: 'grid',
-    width: '100%',
-    height: '100%',
-    boxSizing: 'border-box',
-    gridTemplateColumns: `${x}fr auto ${1 - x}fr`,
-    gridTemplateRows: `${y}fr auto ${1 - y}fr`,
-  };
+  return { gridTemplateColumns: `${x}fr auto ${1 - x}fr`, gridTemplateRows: `${y}fr auto ${1 - y}fr` };
+}
+
+/** The alignment wrapper: the alignment grid across the space the control is offered. */
+function alignLayer(alignment: Alignment, animation: ImplicitAnimation | undefined): StyleLayer {
+  const layer = newLayer();
+  layer.style = { display: 'grid', width: '100%', height: '100%', boxSizing: 'border-box', ...alignmentGrid(alignment) };
   if (animation) transition(layer, ['grid-template-columns', 'grid-template-rows'], animation, 'align');
   return layer;
 }
