@@ -24,18 +24,26 @@ export interface ControlWidgetProps {
   version?: number;
 }
 
-const noSubscription = () => () => {};
-
 /** The `_internals` entry of a control, when it is a map. */
 export function internalsOf(control: Control): Record<string, unknown> | undefined {
   const internals = control.get('_internals');
   return isWireMap(internals) ? internals : undefined;
 }
 
+/**
+ * The change counter of `control`, re-rendering the caller whenever the control notifies
+ * (while `subscribed`); -1 without a control.
+ */
+export function useControlVersion(control: Control | undefined, subscribed = true): number {
+  const subscribe = useCallback(
+    (listener: () => void) => (control && subscribed ? control.subscribe(listener) : () => {}),
+    [control, subscribed],
+  );
+  return useSyncExternalStore(subscribe, () => control?.version ?? -1);
+}
+
 function ControlWidgetImpl({ control }: ControlWidgetProps) {
-  const skipNotifier = internalsOf(control)?.skip_inherited_notifier === true;
-  const subscribe = useCallback((listener: () => void) => control.subscribe(listener), [control]);
-  const version = useSyncExternalStore(skipNotifier ? noSubscription : subscribe, () => control.version);
+  const version = useControlVersion(control, internalsOf(control)?.skip_inherited_notifier !== true);
   const globalKey = useRef<GlobalKey | null>(null);
   // Once themed, always wrapped: adding or removing the scope would remount the subtree.
   const themed = useRef(false);

@@ -4,7 +4,7 @@
  * also shows the page's overlay and dialogs and reports the page metrics.
  */
 import { Drawer } from '@mui/material';
-import { createContext, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { debugPrint, isDebugEnabled } from '../log';
 import type { Control } from '../models/control';
 import { textForm } from '../models/text_form';
@@ -22,6 +22,7 @@ import { PageMedia } from '../widgets/page_media';
 import { useNavigatorRoute } from '../routing/navigator';
 import { viewRoute } from '../routing/view_stack';
 import type { ControlProps } from './control_props';
+import { useControlVersion } from './control_widget';
 import { fabLocationStyle } from './fab_location';
 import { scrollableWidget } from './scrollable';
 import { sessionOf } from './session_context';
@@ -70,12 +71,6 @@ function contentStyle(view: Control): CSSProperties {
     overflow: 'hidden',
     ...edgeInsetsToCss(padding, 'padding'),
   } as CSSProperties;
-}
-
-/** Re-renders the caller when `control` (if any) notifies. */
-function useControlVersion(control: Control | undefined): number {
-  const subscribe = useCallback((listener: () => void) => (control ? control.subscribe(listener) : () => {}), [control]);
-  return useSyncExternalStore(subscribe, () => control?.version ?? -1);
 }
 
 /** The page's overlay and dialog controls, above the top view. */
