@@ -6,8 +6,7 @@ import { Message, MessageAction } from '../src/protocol/messages';
 import { decodeValue, encodeValue } from '../src/transport/msgpack';
 import { encodeMessagePacket } from '../src/transport/packets';
 import { DateTime, Duration, TimeOfDay, real } from '../src/transport/values';
-
-const PYTHON = '/usr/bin/python3';
+import { python } from './support/python_process';
 
 /** The protocol's extension types, written on the Python side as the program writes them. */
 const PYTHON_PRELUDE = String.raw`
@@ -40,7 +39,7 @@ IST = timezone(timedelta(hours=5, minutes=30))
 `;
 
 function runPython(body: string): string[] {
-  const out = execFileSync(PYTHON, ['-c', PYTHON_PRELUDE + body], { maxBuffer: 256 * 1024 * 1024, encoding: 'utf8' });
+  const out = execFileSync(python, ['-c', PYTHON_PRELUDE + body], { maxBuffer: 256 * 1024 * 1024, encoding: 'utf8' });
   return out.trimEnd().split('\n');
 }
 
@@ -152,9 +151,9 @@ const tables: [string, Case[]][] = [
 
 beforeAll(() => {
   try {
-    execFileSync(PYTHON, ['-c', 'import msgpack']);
+    execFileSync(python, ['-c', 'import msgpack']);
   } catch {
-    throw new Error(`${PYTHON} cannot import msgpack: install the Debian package python3-msgpack`);
+    throw new Error(`${python} cannot import msgpack: install the Debian package python3-msgpack`);
   }
 });
 

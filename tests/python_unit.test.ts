@@ -1,26 +1,25 @@
 // The Python package's own unittest suites, one Vitest case per test module, run with
 // Debian's /usr/bin/python3 (it has the msgpack and websockets packages they use); and
 // the patches it computes, applied by the client's own mirror.
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PythonBridge } from '../app/bridge';
 import { HeadlessHost } from '../src/headless';
 import { setPrintSink } from '../src/log';
 import { startEmbeddedApp, stopEmbeddedApp } from './embedded_app';
+import { PythonProcess, python, repoRoot } from './support/python_process';
 
-const PYTHON = '/usr/bin/python3';
-const PYTHON_DIR = join(import.meta.dirname, '..', 'python');
+const PYTHON_DIR = join(repoRoot, 'python');
 const modules = readdirSync(join(PYTHON_DIR, 'tests'))
   .filter((name) => /^test_.*\.py$/.test(name))
   .map((name) => name.replace(/\.py$/, ''));
 
 describe.concurrent('python/tests', () => {
   it.each(modules)('%s', async (module) => {
-    const run = promisify(execFile)(PYTHON, ['-m', 'unittest', module], {
+    const run = promisify(execFile)(python, ['-m', 'unittest', module], {
       cwd: join(PYTHON_DIR, 'tests'),
       env: { ...process.env, PYTHONPATH: PYTHON_DIR, PYTHONDONTWRITEBYTECODE: '1' },
       timeout: 60_000,
@@ -32,47 +31,19 @@ describe.concurrent('python/tests', () => {
   });
 });
 
-/** Starts `python -m ruvo.server APP --tcp 127.0.0.1:0` and returns its address and teardown. */
-async function startServer(app: string): Promise<{ address: string; stop: () => void }> {
-  const child = spawn(PYTHON, ['-m', 'ruvo.server', app, '--tcp', '127.0.0.1:0'], {
-    cwd: PYTHON_DIR,
-    env: { ...process.env, PYTHONPATH: PYTHON_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () => void child.kill('SIGTERM');
-  const lines = createInterface({ input: child.stdout });
-  const ready = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no ready line from the server')), 15_000);
-    lines.once('line', (line) => {
-      clearTimeout(timer);
-      resolve(line);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  }).catch((error: unknown) => {
-    stop();
-    throw error;
-  });
-  const address = /^ruvo: listening on (tcp:\/\/\S+)$/.exec(ready)?.[1];
-  if (!address) {
-    stop();
-    throw new Error(`unexpected ready line: ${ready}`);
-  }
-  return { address, stop };
-}
-
 describe('patches from the Python package, applied by the client', () => {
   const teardowns: (() => void)[] = [];
   afterEach(() => teardowns.splice(0).reverse().forEach((teardown) => teardown()));
 
   it('the mirror equals the tree the program holds after every round of random edits', async () => {
-    const server = await startServer(join('tests', 'random_edits_app.py'));
-    teardowns.push(server.stop);
+    const { process: server, address } = await PythonProcess.serve('python/tests/random_edits_app.py', 'tcp', '127.0.0.1:0');
+    teardowns.push(() => void server.stop());
     const trees: string[] = [];
     const previousSink = setPrintSink((line) => {
       if (line.startsWith('tree ')) trees.push(line.slice('tree '.length));
     });
     teardowns.push(() => setPrintSink(previousSink));
-    const host = new HeadlessHost(server.address);
+    const host = new HeadlessHost(address);
     teardowns.push(() => host.dispose());
     await host.start();
     const [button] = host.findByType('Button');
@@ -116,7 +87,7 @@ describe('the package in the embedded interpreter, over tarv_bridge', () => {
       await countOnce(first);
 
       // A reloaded page in the same process: the program keeps running and is told the new ports.
-      const restarted = new PythonBridge({ plugin: app.runtime, endClient: () => {} });
+      const restarted = new PythonBridge({ plugin: app.runtime, onExit: () => {} });
       restarted.initBridges(new Map());
       const second = new HeadlessHost(`tarvbridge://${restarted.protocolBridge!.id}`, {
         channelBuilder: restarted.channelBuilder(),
