@@ -215,10 +215,12 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-function setIfAbsent(environment: Map<string, string>, name: string, value: string): void {
+/** Sets an environment variable unless it is set already: given values win. */
+export function setIfAbsent(environment: Map<string, string>, name: string, value: string): void {
   if (!environment.has(name)) environment.set(name, value);
 }
 
-function joinPath(directory: string, name: string): string {
+/** A path in the interpreter's file system. */
+export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }

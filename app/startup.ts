@@ -8,7 +8,7 @@ import { BootStage, BootStatus, BootStatusNotifier } from '../src/models/boot_st
 import { ChangeNotifier } from '../src/models/change_notifier';
 import type { ChannelBuilder } from '../src/transport/backend_channel';
 import type { DataChannelFactory } from '../src/transport/data_channel';
-import { PythonBridge } from './bridge';
+import { PythonBridge, joinPath, setIfAbsent } from './bridge';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';
 import { RUNTIME_PATHS } from './runtime/runtime_messages';
 
@@ -172,12 +172,4 @@ export class Startup extends ChangeNotifier {
     this.exitCode = code;
     this.notifyListeners();
   }
-}
-
-function setIfAbsent(environment: Map<string, string>, name: string, value: string): void {
-  if (!environment.has(name)) environment.set(name, value);
-}
-
-function joinPath(directory: string, name: string): string {
-  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
