@@ -9,7 +9,7 @@ import { coreIconData } from '../utils/icons';
 import { parseCupertinoButtonSize } from './cupertino_buttons';
 import { ControlWidget } from './control_widget';
 import { setCupertinoDialogActionWidget } from './buttons';
-import { buildControl, newTestSession, render, type Rendered } from './test_support';
+import { buildControl, newTestSession, recordEvents, render, type Rendered, type SentEvent } from './test_support';
 
 let rendered: Rendered | undefined;
 let restoreLauncher: UrlLauncher;
@@ -34,14 +34,13 @@ interface Mounted {
   control: Control;
   container: HTMLElement;
   /** Events as sent to the program: [control id, name, data]. */
-  sent: Array<[number, string, unknown]>;
+  sent: SentEvent[];
 }
 
 function mount(map: WireMap, { platform, parent }: { platform?: string; parent?: WireMap } = {}): Mounted {
   const session = newTestSession();
   if (platform) (session as unknown as { platform: string }).platform = platform;
-  const sent: Array<[number, string, unknown]> = [];
-  vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+  const sent = recordEvents(session);
   const holder = parent ? buildControl(session, { ...parent, content: map }) : undefined;
   const control = holder ? holder.child('content')! : buildControl(session, map);
   rendered = render(session, <ControlWidget control={control} />);

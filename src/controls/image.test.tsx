@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireMap } from '../models/wire_map';
 import { ControlWidget } from './control_widget';
-import { buildControl, change, newTestSession, render, type Rendered } from './test_support';
+import { buildControl, change, newTestSession, recordEvents, render, type Rendered } from './test_support';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
 
@@ -31,8 +31,7 @@ afterEach(() => {
 
 function show(map: WireMap) {
   const session = newTestSession();
-  const sent: [number, string, unknown][] = [];
-  vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+  const sent = recordEvents(session);
   const control = buildControl(session, { _c: 'Image', _i: 3, ...map });
   rendered = render(session, <ControlWidget control={control} />);
   const container = rendered.container;

@@ -11,7 +11,7 @@ import { fills } from './layout_fill';
 import { colorOfRole } from '../utils/colors';
 import { ControlWidget } from './control_widget';
 import { defaultThemeData } from './theme_context';
-import { buildControl, newTestSession, render, type Rendered } from './test_support';
+import { buildControl, newTestSession, recordEvents, render, type Rendered, type SentEvent } from './test_support';
 
 let rendered: Rendered | undefined;
 afterEach(() => {
@@ -23,15 +23,14 @@ afterEach(() => {
 interface Mounted {
   control: Control;
   container: HTMLElement;
-  sent: Array<[number, string, unknown]>;
+  sent: SentEvent[];
   /** The root element of the control with this id. */
   element(id: number): HTMLElement;
 }
 
 function mount(map: WireMap): Mounted {
   const session = newTestSession();
-  const sent: Array<[number, string, unknown]> = [];
-  vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+  const sent = recordEvents(session);
   const control = buildControl(session, { _i: 3, ...map });
   rendered = render(session, <ControlWidget control={control} />);
   const container = rendered.container;

@@ -6,7 +6,7 @@ import type { Control } from '../models/control';
 import type { WireMap } from '../models/wire_map';
 import { Real } from '../transport/values';
 import { ControlWidget } from './control_widget';
-import { buildControl, newTestSession, render, type Rendered } from './test_support';
+import { buildControl, newTestSession, recordEvents, render, type Rendered, type SentEvent } from './test_support';
 
 let rendered: Rendered | undefined;
 
@@ -18,12 +18,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Sent = Array<[number, string, unknown]>;
-
-function mount(map: WireMap): { control: Control; sent: Sent } {
+function mount(map: WireMap): { control: Control; sent: SentEvent[] } {
   const session = newTestSession();
-  const sent: Sent = [];
-  vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+  const sent = recordEvents(session);
   const control = buildControl(session, map);
   rendered = render(session, <ControlWidget control={control} />);
   return { control, sent };
@@ -68,8 +65,7 @@ describe('PopupMenuButton', () => {
 
   it('keeps presses in its menu from reaching the controls around it', () => {
     const session = newTestSession();
-    const sent: Sent = [];
-    vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+    const sent = recordEvents(session);
     const outer = buildControl(session, {
       _c: 'ContextMenu',
       _i: 4,

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RuvoCoreExtension } from '../core_extension';
-import { RuvoBackend } from '../session';
-import type { RuvoBackendChannel } from '../transport/backend_channel';
+import type { RuvoBackend } from '../session';
 import { EmbeddedAppScope, type EmbeddedAppScopeValue } from '../widgets/embedded_app_scope';
 import { ControlWidget } from './control_widget';
 import { SessionContext } from './session_context';
-import { render, type Rendered } from './test_support';
+import { newTestSession, render, type Rendered } from './test_support';
 
 beforeAll(() => {
   // jsdom has neither; the page's media observer needs both.
@@ -19,16 +17,8 @@ beforeAll(() => {
   } as never;
 });
 
-const silentChannel: RuvoBackendChannel = {
-  connect: () => new Promise(() => {}),
-  send: () => {},
-  disconnect: () => {},
-  isLocalConnection: true,
-  defaultReconnectIntervalMs: 200,
-};
-
 function nestedSession(): RuvoBackend {
-  return new RuvoBackend({ pageUrl: 'http://127.0.0.1:1', controlId: 7, channelBuilder: () => silentChannel, extensions: [new RuvoCoreExtension()] });
+  return newTestSession([], { controlId: 7 });
 }
 
 let rendered: Rendered | undefined;

@@ -4,11 +4,12 @@
  */
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
 import { RuvoCoreExtension } from '../core_extension';
 import type { RuvoExtension } from '../extension';
 import { Control } from '../models/control';
 import type { WireMap } from '../models/wire_map';
-import { RuvoBackend } from '../session';
+import { RuvoBackend, type RuvoBackendOptions } from '../session';
 import type { RuvoBackendChannel } from '../transport/backend_channel';
 import { SessionContext } from './session_context';
 
@@ -22,8 +23,24 @@ const silentChannel: RuvoBackendChannel = {
   defaultReconnectIntervalMs: 200,
 };
 
-export function newTestSession(extensions: RuvoExtension[] = []): RuvoBackend {
-  return new RuvoBackend({ pageUrl: 'http://127.0.0.1:1', channelBuilder: () => silentChannel, extensions: [...extensions, new RuvoCoreExtension()] });
+/** A session on a channel that goes nowhere; `options` adds to it (a nested session's `controlId`). */
+export function newTestSession(extensions: RuvoExtension[] = [], options: Partial<RuvoBackendOptions> = {}): RuvoBackend {
+  return new RuvoBackend({
+    pageUrl: 'http://127.0.0.1:1',
+    channelBuilder: () => silentChannel,
+    ...options,
+    extensions: [...extensions, new RuvoCoreExtension()],
+  });
+}
+
+/** An event as the session would send it: control id, name and data (null for none). */
+export type SentEvent = [id: number, name: string, data: unknown];
+
+/** Keeps the events the session's controls trigger, instead of sending them. */
+export function recordEvents(session: RuvoBackend): SentEvent[] {
+  const sent: SentEvent[] = [];
+  vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+  return sent;
 }
 
 /** A control built into the session, as the program would send it. */

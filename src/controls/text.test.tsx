@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { WireMap } from '../models/wire_map';
 import type { RuvoBackend } from '../session';
 import { setUrlLauncher, type LinkRequest } from '../utils/client_actions';
 import { ControlWidget } from './control_widget';
-import { buildControl, change, newTestSession, render, type Rendered } from './test_support';
+import { buildControl, change, newTestSession, recordEvents, render, type Rendered, type SentEvent } from './test_support';
 
 let rendered: Rendered | undefined;
 afterEach(() => {
@@ -13,10 +13,9 @@ afterEach(() => {
   rendered = undefined;
 });
 
-function show(map: WireMap): { session: RuvoBackend; box: HTMLElement; sent: [number, string, unknown][] } {
+function show(map: WireMap): { session: RuvoBackend; box: HTMLElement; sent: SentEvent[] } {
   const session = newTestSession();
-  const sent: [number, string, unknown][] = [];
-  vi.spyOn(session, 'triggerControlEventById').mockImplementation((id, name, data) => void sent.push([id, name, data ?? null]));
+  const sent = recordEvents(session);
   const control = buildControl(session, { _c: 'Text', _i: 3, ...map });
   rendered = render(session, <ControlWidget control={control} />);
   return { session, box: rendered.container.querySelector<HTMLElement>('.ruvo-text')!, sent };
