@@ -80,15 +80,12 @@ export class Startup extends ChangeNotifier {
   prepared = false;
   exitCode: number | null = null;
 
-  /** A copy of the arguments, used only to find "--debug". */
-  private readonly debugArgs: string[];
   private readonly bridge: PythonBridge;
   private booting: Promise<void> | undefined;
 
   constructor(private readonly options: StartupOptions) {
     super();
     this.args = [...options.args];
-    this.debugArgs = [...options.args];
     this.environmentVariables = new Map(options.processEnvironment ?? []);
     this.bridge = new PythonBridge({ plugin: options.plugin, onExit: (code) => this.end(code) });
   }
@@ -125,9 +122,7 @@ export class Startup extends ChangeNotifier {
 
   /** Directories, environment and bridges of the program; completes with the empty text. */
   async prepareApp(): Promise<string> {
-    const debugAt = this.debugArgs.indexOf('--debug');
-    if (debugAt >= 0) this.debugArgs.splice(debugAt, 1);
-    setDebugEnabled(debugAt >= 0);
+    setDebugEnabled(this.args.includes('--debug'));
     const { plugin } = this.options;
     this.appDir = await plugin.prepareApp();
     this.assetsDir = joinPath(this.appDir, 'assets');
