@@ -20,7 +20,7 @@ export interface EmbeddedApp {
 
 /** Boots an interpreter, unpacks `files` as the app bundle and starts its main.py. */
 export async function startEmbeddedApp(
-  files: Record<string, string>,
+  files: Record<string, string | Uint8Array>,
   {
     args = [],
     workingDirectory,

@@ -2,11 +2,12 @@
 // Debian's /usr/bin/python3 (it has the msgpack and websockets packages they use); and
 // the patches it computes, applied by the client's own mirror.
 import { execFile } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PythonBridge } from '../app/bridge';
+import { appBundleFiles } from '../scripts/app_bundle';
 import { HeadlessHost } from '../src/headless';
 import { setPrintSink } from '../src/log';
 import { startEmbeddedApp, stopEmbeddedApp } from './embedded_app';
@@ -57,14 +58,8 @@ describe('patches from the Python package, applied by the client', () => {
 });
 
 /** The counter example with the package beside it, as the app bundle carries them. */
-function counterBundle(): Record<string, string> {
-  const files: Record<string, string> = {
-    'main.py': readFileSync(join(PYTHON_DIR, '..', 'examples', 'counter', 'main.py'), 'utf8'),
-  };
-  for (const name of readdirSync(join(PYTHON_DIR, 'ruvo')).filter((n) => n.endsWith('.py'))) {
-    files[`ruvo/${name}`] = readFileSync(join(PYTHON_DIR, 'ruvo', name), 'utf8');
-  }
-  return files;
+function counterBundle(): Record<string, Uint8Array> {
+  return Object.fromEntries(appBundleFiles({ appDir: join(repoRoot, 'examples', 'counter'), packageDirs: [join(PYTHON_DIR, 'ruvo')] }));
 }
 
 async function countOnce(host: HeadlessHost): Promise<void> {
