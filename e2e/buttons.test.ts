@@ -5,40 +5,25 @@
  * keyboard, both context menus, the floating action button's locations, and screenshots
  * of every kind in the Material and iOS looks, light and dark (e2e/screenshots/).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { clientSuite, failOnPageErrors } from './client_suite';
+import { hasChromium, screenshotPath } from './support/harness';
 
 const ENTRY = 'e2e/buttons/index.html';
 
 describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
-  let client: { server: ViteDevServer; url: string };
-  let app: PythonApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [app, client] = await Promise.all([startPythonApp('e2e/apps/buttons.py'), startClientServer('e2e-buttons', [ENTRY])]);
-    browser = await launchChromium();
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await client?.server.close();
-    await app?.stop();
-  });
+  const suite = clientSuite('e2e-buttons', { buttons: 'e2e/apps/buttons.py' }, [ENTRY]);
 
   async function open(viewport = { width: 900, height: 900 }): Promise<Page> {
-    const context = await browser.newContext({ viewport });
+    const context = await suite.browser.newContext({ viewport });
     // A step that cannot happen fails on its own line, well before the test's time-out.
     context.setDefaultTimeout(8_000);
     // Links of the tests never leave the machine.
     await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Landing</title>landed' }));
     const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await page.goto(`${client.url}/${ENTRY}?url=${encodeURIComponent(app.url)}`);
+    failOnPageErrors(page);
+    await page.goto(suite.address('buttons', { entry: ENTRY }));
     await page.getByText('Taps: 0').waitFor({ timeout: 20_000 });
     return page;
   }

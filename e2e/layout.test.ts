@@ -5,10 +5,10 @@
  * transparent layer, selections, the switcher's cross-fade, captures, a hero flight, and
  * the showcase's layout section screenshotted in light and dark.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { clientSuite, waitForLog as waitForLogOf } from './client_suite';
+import { hasChromium, screenshotPath } from './support/harness';
 
 interface Box {
   x: number;
@@ -18,31 +18,15 @@ interface Box {
 }
 
 describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
-  let client: { server: ViteDevServer; url: string };
-  let app: PythonApp;
-  let showcase: PythonApp;
-  let browser: Browser;
+  const suite = clientSuite('e2e-layout', { layout: 'e2e/apps/layout.py', showcase: 'examples/showcase' });
   let page: Page;
   let ids: Record<string, number>;
 
   beforeAll(async () => {
-    [app, showcase, client] = await Promise.all([startPythonApp('e2e/apps/layout.py'), startPythonApp('examples/showcase'), startClientServer('e2e-layout')]);
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 1000, height: 1400 } });
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
+    page = await suite.open('layout', { viewport: { width: 1000, height: 1400 } });
     await page.getByText('log:').waitFor();
-    ids = JSON.parse(/ids: (.*)/.exec(app.output())![1]);
+    ids = JSON.parse(/ids: (.*)/.exec(suite.app('layout').output())![1]);
   }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await client?.server.close();
-    await app?.stop();
-    await showcase?.stop();
-  });
 
   const control = (name: string): Locator => page.locator(`[data-control-id="${ids[name]}"]`);
 
@@ -53,12 +37,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     return { x: round(rect.x), y: round(rect.y), width: round(rect.width), height: round(rect.height) };
   }
 
-  /** Waits for `entry` in the program's log; returns the log's entries. */
-  async function waitForLog(entry: string): Promise<string[]> {
-    const log = page.locator('.ruvo-text', { hasText: /^log:/ });
-    await expect.poll(async () => (await log.textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
-    return ((await log.textContent()) ?? '').replace(/^log: ?/, '').split(' | ');
-  }
+  const waitForLog = (entry: string) => waitForLogOf(page, entry);
 
   it('shares the free width of a row by "expand", after fixed children and spacing', async () => {
     const [fixed, one, two] = await Promise.all([box('row_fixed'), box('row_one'), box('row_two')]);
@@ -250,11 +229,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
   });
 
   it.each(['light', 'dark'] as const)('shows the showcase section in %s', async (colorScheme) => {
-    const section = await browser.newPage({ viewport: { width: 900, height: 2600 }, colorScheme });
-    section.on('pageerror', (error) => {
-      throw error;
-    });
-    await section.goto(`${client.url}/?url=${encodeURIComponent(showcase.url)}`);
+    const section = await suite.open('showcase', { viewport: { width: 900, height: 2600 }, colorScheme });
     await section.getByRole('button', { name: 'Layout' }).click();
     await section.getByText('Cards', { exact: true }).waitFor();
     await section.waitForTimeout(800);

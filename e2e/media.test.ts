@@ -4,36 +4,22 @@
  * acknowledgements (also while the page is hidden), and the showcase's media section
  * screenshotted in light and dark.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clientSuite, logText } from './client_suite';
+import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('text and media in Chromium', () => {
-  let client: { server: ViteDevServer; url: string };
-  let app: PythonApp;
-  let browser: Browser;
+  const suite = clientSuite('e2e-media', { media: 'e2e/apps/media.py' });
   let page: Page;
 
   beforeAll(async () => {
-    [app, client] = await Promise.all([startPythonApp('e2e/apps/media.py'), startClientServer('e2e-media')]);
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 900, height: 800 } });
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
+    page = await suite.open('media', { viewport: { width: 900, height: 800 } });
     await page.getByText('events: open:frames').waitFor();
   }, 180_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await client?.server.close();
-    await app?.stop();
-  });
-
-  const log = async () => (await page.locator('.ruvo-text', { hasText: /^events:/ }).textContent()) ?? '';
-  const acks = async () => Number(/acks: (\d+)/.exec((await page.locator('.ruvo-text', { hasText: /^acks:/ }).textContent()) ?? '')?.[1]);
+  const log = async () => (await logText(page, 'events:').textContent()) ?? '';
+  const acks = async () => Number(/acks: (\d+)/.exec((await logText(page, 'acks:').textContent()) ?? '')?.[1]);
   const lastEvent = async () => (await log()).split(' ').at(-1);
   const canvas = () => page.locator('.ruvo-raw-image canvas');
   /** The canvas's size and its pixels as [r, g, b, a] lists. */
@@ -80,7 +66,7 @@ describe.skipIf(!hasChromium)('text and media in Chromium', () => {
     await press('Raw');
     await expect.poll(acks).toBe(before + 1);
     expect(await frame()).toEqual({ width: 2, height: 1, pixels: [[255, 0, 0, 255], [0, 0, 255, 255]] });
-    expect(await page.locator('.ruvo-text', { hasText: /^acks:/ }).textContent()).toMatch(/last=ff$/);
+    expect(await logText(page, 'acks:').textContent()).toMatch(/last=ff$/);
 
     await press('Bad');
     await expect.poll(acks).toBe(before + 4);

@@ -4,49 +4,29 @@
  * long lists, and the showcase's scrolling section screenshotted in light and dark.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+import type { Locator, Page } from 'playwright-core';
+import { clientSuite, logText } from './client_suite';
+import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
-  let client: { server: ViteDevServer; url: string };
-  let app: PythonApp;
-  let browser: Browser;
+  const suite = clientSuite('e2e-scrolling', {
+    scrolling: 'e2e/apps/scrolling.py',
+    showcase: 'examples/showcase',
+    more: 'e2e/apps/scrolling_more.py',
+  });
   let page: Page;
 
-  let showcase: PythonApp;
-  let more: PythonApp;
-
   beforeAll(async () => {
-    [app, showcase, more, client] = await Promise.all([
-      startPythonApp('e2e/apps/scrolling.py'),
-      startPythonApp('examples/showcase'),
-      startPythonApp('e2e/apps/scrolling_more.py'),
-      startClientServer('e2e-scrolling'),
-    ]);
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 800, height: 700 } });
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
+    page = await suite.open('scrolling', { viewport: { width: 800, height: 700 } });
     // A cold dev server first bundles the dependencies, which can take a while.
     await page.getByText('Item 0', { exact: true }).waitFor({ timeout: 120_000 });
   }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await client?.server.close();
-    await app?.stop();
-    await showcase?.stop();
-    await more?.stop();
-  });
 
   const longList = () => page.locator('.ruvo-list-view').first();
   const followingList = () => page.locator('.ruvo-list-view').nth(1);
   const scrollTop = (list: Locator) => list.evaluate((e) => e.scrollTop);
   const maxScroll = (list: Locator) => list.evaluate((e) => e.scrollHeight - e.clientHeight);
-  const eventLog = async () => (await page.locator('.ruvo-text', { hasText: /^events:/ }).textContent()) ?? '';
+  const eventLog = async () => (await logText(page, 'events:').textContent()) ?? '';
 
   function counts(log: string): Record<string, number> {
     return Object.fromEntries([...log.matchAll(/(\w+)=(\d+)/g)].map((m) => [m[1], Number(m[2])]));
@@ -156,11 +136,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
   });
 
   it.each(['light', 'dark'] as const)('shows the showcase section in %s', async (colorScheme) => {
-    const section = await browser.newPage({ viewport: { width: 900, height: 2600 }, colorScheme });
-    section.on('pageerror', (error) => {
-      throw error;
-    });
-    await section.goto(`${client.url}/?url=${encodeURIComponent(showcase.url)}`);
+    const section = await suite.open('showcase', { viewport: { width: 900, height: 2600 }, colorScheme });
     await section.getByRole('button', { name: 'Scrolling' }).click();
     await section.getByText('Item 0', { exact: true }).waitFor();
     await section.getByText('Page 1', { exact: true }).waitFor();
@@ -183,11 +159,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     let other: Page;
 
     beforeAll(async () => {
-      other = await browser.newPage({ viewport: { width: 800, height: 900 } });
-      other.on('pageerror', (error) => {
-        throw error;
-      });
-      await other.goto(`${client.url}/?url=${encodeURIComponent(more.url)}`);
+      other = await suite.open('more', { viewport: { width: 800, height: 900 } });
       await other.getByText('Page 0', { exact: true }).waitFor({ timeout: 60_000 });
     }, 90_000);
 
@@ -195,7 +167,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
       await other?.close();
     });
 
-    const log = async () => ((await other.locator('.ruvo-text', { hasText: /^log:/ }).textContent()) ?? '').replace(/^log: ?/, '');
+    const log = async () => ((await logText(other).textContent()) ?? '').replace(/^log: ?/, '');
     const otherPress = (key: string) => other.locator('body').press(`Shift+${key.toLowerCase()}`);
     const pageView = () => other.locator('.ruvo-page-view');
     const pageOffset = () => pageView().evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));

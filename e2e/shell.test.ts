@@ -3,60 +3,25 @@
  * the back button, precise re-rendering, the error box, the Cupertino application, page
  * size, keyboard and route reports, and screenshots. Screenshots go to e2e/screenshots/.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clientSuite, waitForLog } from './client_suite';
+import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('page shell in Chromium', () => {
-  let client: { server: ViteDevServer; url: string };
-  let shellApp: PythonApp;
-  let cupertinoApp: PythonApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [shellApp, cupertinoApp, client] = await Promise.all([
-      startPythonApp('e2e/apps/shell.py'),
-      startPythonApp('e2e/apps/cupertino.py'),
-      startClientServer('e2e-shell'),
-    ]);
-    browser = await launchChromium();
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await client?.server.close();
-    await shellApp?.stop();
-    await cupertinoApp?.stop();
-  });
-
-  async function open(app: PythonApp, query = ''): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}${query}`);
-    return page;
-  }
+  const suite = clientSuite('e2e-shell', { shell: 'e2e/apps/shell.py', cupertino: 'e2e/apps/cupertino.py' });
 
   /** The shell with its second view popped, so the home view with the log is on top. */
   async function openAtHome(query = ''): Promise<Page> {
-    const page = await open(shellApp, query);
+    const page = await suite.open('shell', { query });
     await page.getByText('Second view').waitFor();
     await page.goBack();
     await waitForLog(page, 'view_pop /second');
     return page;
   }
 
-  const logOf = (page: Page) => page.locator('.ruvo-text', { hasText: /^log:/ });
-
-  async function waitForLog(page: Page, entry: string): Promise<string[]> {
-    await expect.poll(async () => (await logOf(page).textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
-    return ((await logOf(page).textContent()) ?? '').replace(/^log: ?/, '').split(' | ');
-  }
-
   it('shows the top view, and the back button pops it and tells the program', async () => {
-    const page = await open(shellApp);
+    const page = await suite.open('shell');
     await page.getByText('Second view').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('shell-two-views') });
@@ -132,7 +97,7 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
   });
 
   it('shows the first views without a transition and slides a later one in', async () => {
-    const page = await open(shellApp);
+    const page = await suite.open('shell');
     await page.getByText('Second view').waitFor();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.goBack();
@@ -173,7 +138,7 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
   });
 
   it('builds the Cupertino application for an adaptive page on iOS', async () => {
-    const page = await open(cupertinoApp);
+    const page = await suite.open('cupertino');
     await page.getByText('Cupertino application').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('shell-cupertino') });

@@ -3,37 +3,22 @@
  * "animation_end", throttled "size_change", tooltip, badge, opacity and the error box of
  * a misplaced absolute position.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { hasChromium, launchChromium, screenshotPath, startClientServer, startPythonApp, type PythonApp } from './support/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clientSuite, logEntries } from './client_suite';
+import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('common wrapper in Chromium', () => {
-  let client: { server: ViteDevServer; url: string };
-  let app: PythonApp;
-  let browser: Browser;
+  const suite = clientSuite('e2e-wrapper', { wrapper: 'e2e/apps/wrapper.py' });
   let page: Page;
 
   beforeAll(async () => {
-    [app, client] = await Promise.all([startPythonApp('e2e/apps/wrapper.py'), startClientServer('e2e-wrapper')]);
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    await page.goto(`${client.url}/?url=${encodeURIComponent(app.url)}`);
+    page = await suite.open('wrapper');
     await page.getByText('with badge').waitFor();
   }, 180_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await client?.server.close();
-    await app?.stop();
-  });
-
   const text = (value: string) => page.locator('.ruvo-text', { hasText: new RegExp(`^${value}$`) });
-
-  async function log(): Promise<string[]> {
-    const value = (await page.locator('.ruvo-text', { hasText: /^log:/ }).textContent()) ?? '';
-    return value.replace(/^log: ?/, '').split(' | ').filter(Boolean);
-  }
+  const log = () => logEntries(page);
 
   it('paints static properties on the control itself and refuses a position outside a stack', async () => {
     await page.screenshot({ path: screenshotPath('wrapper-initial') });
