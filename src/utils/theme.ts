@@ -8,6 +8,7 @@ import { parseBorderRadius } from './borders';
 import { DEFAULT_SEED, generateScheme, parseColorScheme, parseThemeSurfaces } from './color_scheme';
 import { BLACK, Color, colorOfRole, parseColor } from './colors';
 import { parseComponentThemes, parseInputDecorationTheme } from './component_themes';
+import { definedFields } from './defined_fields';
 import { TAP_TARGET_SIZES } from './enums';
 import { parseBool, parseEnum } from './numbers';
 import type { PropertySource } from './property_source';
@@ -218,10 +219,6 @@ export function parseSystemOverlayStyle(value: unknown, theme: ThemeData): Syste
       opposite(theme.brightness),
     ),
   });
-}
-
-function definedFields<T extends object>(fields: { [K in keyof T]: T[K] | undefined }): T {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T;
 }
 
 /** A deep copy of plain wire data, so later patches of the control's maps cannot change a parsed theme. */
