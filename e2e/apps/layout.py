@@ -1,13 +1,16 @@
 """Layout controls under test: fixtures of known sizes for measuring rows, columns, stacks
 and responsive rows, and controls whose events and methods the program logs. At start it
 prints "ids: " and a JSON map from fixture name to control id, for the test to find them.
-Keys make the program act: A changes the animated box, S turns the shimmer off and on, W switches the AnimatedSwitcher, P captures the Screenshot at
-pixel ratio 1, H pushes the hero view, B pops it."""
+Keys make the program act: A changes the animated box, S turns the shimmer off and on,
+W switches the AnimatedSwitcher, P captures the Screenshot at pixel ratio 1, H pushes the
+hero view, B pops it."""
 
 import json
 
 import ruvo
 from ruvo import Control, View
+
+from event_log import event_log
 
 
 def box(name_color, **props):
@@ -15,13 +18,7 @@ def box(name_color, **props):
 
 
 def main(page):
-    log = Control("Text", value="log:")
-    events = []
-
-    def record(text):
-        events.append(text)
-        log.value = "log: " + " | ".join(events)
-        log.update()
+    log, record = event_log()
 
     fixtures = {}
 

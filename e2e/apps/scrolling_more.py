@@ -6,15 +6,11 @@ spinner, E finish the refresh."""
 import ruvo
 from ruvo import Control
 
+from event_log import event_log
+
 
 def main(page):
-    events = []
-    log = Control("Text", value="log:")
-
-    def record(text):
-        events.append(text)
-        log.value = "log: " + " | ".join(events)
-        log.update()
+    log, record = event_log()
 
     pages = Control(
         "PageView",

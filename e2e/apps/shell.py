@@ -5,18 +5,14 @@ P pushes a view, G pushes a view that asks before it pops, D switches to the dar
 import ruvo
 from ruvo import Control, View
 
+from event_log import event_log
+
 PNG_SIGNATURE = b"\x89PNG\r\n\x1a\n"
 
 
 def main(page):
-    log = Control("Text", value="log:")
+    log, record = event_log()
     counter = Control("Text", value="0")
-    events = []
-
-    def record(text):
-        events.append(text)
-        log.value = "log: " + " | ".join(events)
-        log.update()
 
     def on_view_pop(e):
         record(f"view_pop {e.data['route']}")

@@ -7,16 +7,12 @@ import time
 import ruvo
 from ruvo import Control
 
+from event_log import event_log
+
 
 def main(page):
-    log = Control("Text", value="log:")
-    events = []
+    log, record = event_log()
     started = time.monotonic()
-
-    def record(text):
-        events.append(text)
-        log.value = "log: " + " | ".join(events)
-        log.update()
 
     def on_animation_end(e):
         record(f"{e.control.value} animation_end {e.data}")
