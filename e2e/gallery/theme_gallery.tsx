@@ -30,20 +30,13 @@ import {
   Typography,
 } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { newWireMap } from '../../src/models/wire_map';
+import { copyWireValue } from '../../src/models/wire_map';
 import { findIcon, type IconSetName } from '../../src/utils/icons';
 import { muiTheme } from '../../src/utils/mui_theme';
 import { TEXT_THEME_STYLES } from '../../src/utils/text_style';
 import { parseTheme } from '../../src/utils/theme';
 import type { Brightness } from '../../src/utils/theme.types';
 import { IconGlyph } from '../../src/widgets/icon_glyph';
-
-/** A theme value as it comes from the wire: null-prototype maps all the way down. */
-function wire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(wire);
-  if (value && typeof value === 'object') return newWireMap(Object.entries(value).map(([k, v]) => [k, wire(v)]));
-  return value;
-}
 
 interface GalleryTheme {
   id: string;
@@ -206,7 +199,7 @@ const SWATCH_ROLES = [
 ] as const;
 
 function Panel({ theme }: { theme: GalleryTheme }) {
-  const data = parseTheme(wire(theme.value), theme.brightness);
+  const data = parseTheme(copyWireValue(theme.value), theme.brightness);
   const mui = muiTheme(data);
   return (
     <ThemeProvider theme={mui}>

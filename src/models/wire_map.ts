@@ -32,6 +32,18 @@ export function isAnyWireMap(value: unknown): value is AnyWireMap {
   return value instanceof Map || isWireMap(value);
 }
 
+/**
+ * A deep copy of wire data: lists and both kinds of map are copied, text-keyed maps (plain
+ * object literals too) as null-prototype maps; every other value is kept as it is.
+ * @example copyWireValue({ a: [{ b: 1 }] }) // null-prototype maps all the way down
+ */
+export function copyWireValue<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyWireValue) as T;
+  if (value instanceof Map) return new Map([...value].map(([key, item]) => [key, copyWireValue(item)])) as T;
+  if (isWireMap(value)) return newWireMap(Object.entries(value).map(([key, item]) => [key, copyWireValue(item)])) as T;
+  return value;
+}
+
 /** A null-prototype object holds text keys only; integers are stored by their decimal text. */
 function objectKey(key: unknown): string {
   if (typeof key === 'string') return key;

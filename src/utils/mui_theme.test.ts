@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { newWireMap } from '../models/wire_map';
+import { wire } from '../../tests/support/fake_backend';
 import { parseButtonStyle } from './button_style';
 import { Color } from './colors';
 import { buttonStyleCss } from './mui_components';
 import { muiTheme } from './mui_theme';
 import { parseTheme } from './theme';
-
-function wire(value: unknown): unknown {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    return newWireMap(Object.entries(value).map(([k, v]) => [k, wire(v)]));
-  }
-  return value;
-}
 
 const light = parseTheme(undefined, 'light');
 

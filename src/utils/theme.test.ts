@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { newWireMap } from '../models/wire_map';
+import { wire } from '../../tests/support/fake_backend';
 import { DEFAULT_SEED, schemeFromSeed } from './color_scheme';
 import { Color } from './colors';
 import { inputBorderSide } from './input_border';
@@ -13,15 +13,6 @@ import {
   parseVisualDensity,
   themeColors,
 } from './theme';
-
-/** A wire map (null prototype) from a plain literal, nested maps included. */
-function wire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(wire);
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return newWireMap(Object.entries(value).map(([k, v]) => [k, wire(v)]));
-  }
-  return value;
-}
 
 const theme = (value: Record<string, unknown>, brightness: 'light' | 'dark' = 'light') =>
   parseTheme(wire(value), brightness);

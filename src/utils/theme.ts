@@ -3,7 +3,7 @@
  * theme data: the color scheme, text themes, density, transitions, global colors, theme
  * extensions, component themes and the derived Cupertino theme.
  */
-import { isAnyWireMap, isWireMap, mapGet, newWireMap, type AnyWireMap } from '../models/wire_map';
+import { copyWireValue, isAnyWireMap, isWireMap, mapGet, newWireMap, type AnyWireMap } from '../models/wire_map';
 import { parseBorderRadius } from './borders';
 import { DEFAULT_SEED, generateScheme, parseColorScheme, parseThemeSurfaces } from './color_scheme';
 import { BLACK, Color, colorOfRole, parseColor } from './colors';
@@ -221,14 +221,6 @@ export function parseSystemOverlayStyle(value: unknown, theme: ThemeData): Syste
   });
 }
 
-/** A deep copy of plain wire data, so later patches of the control's maps cannot change a parsed theme. */
-function copyWireValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copyWireValue);
-  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, copyWireValue(v)]));
-  if (isWireMap(value)) return newWireMap(Object.entries(value).map(([k, v]) => [k, copyWireValue(v)]));
-  return value;
-}
-
 function parseExtensions(map: AnyWireMap, theme: ThemeData): ThemeExtensions {
   const textField = mapGet(map, 'text_field_theme');
   const popupMenu = mapGet(map, 'popup_menu_theme');
@@ -236,6 +228,7 @@ function parseExtensions(map: AnyWireMap, theme: ThemeData): ThemeExtensions {
   return definedFields<ThemeExtensions>({
     systemOverlayStyle: parseSystemOverlayStyle(mapGet(map, 'system_overlay_style'), theme),
     textFieldTextStyle: isAnyWireMap(textField) ? parseTextStyle(mapGet(textField, 'text_style'), theme) : undefined,
+    // A copy, so later patches of the control's maps cannot change a parsed theme.
     markdown: isWireMap(markdown) ? (copyWireValue(markdown) as ThemeExtensions['markdown']) : undefined,
     popupMenuButtonBorderRadius: isAnyWireMap(popupMenu) ? parseBorderRadius(mapGet(popupMenu, 'border_radius')) : undefined,
   });

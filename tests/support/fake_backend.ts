@@ -1,7 +1,7 @@
 import type { Control } from '../../src/models/control';
 import type { ControlBackend, UpdateControlOptions } from '../../src/models/control_backend';
 import { WeakValueMap } from '../../src/models/weak_value_map';
-import { isWireMap, newWireMap, type WireMap } from '../../src/models/wire_map';
+import { copyWireValue, type WireMap } from '../../src/models/wire_map';
 
 export interface SentEvent {
   id: number;
@@ -33,9 +33,4 @@ export class FakeBackend implements ControlBackend {
  * A JSON-like literal as the decoder delivers it: text-keyed maps become null-prototype
  * objects (write "__proto__" keys with JSON.parse, since a literal would set the prototype).
  */
-export function wire<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(wire) as T;
-  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, wire(v)])) as T;
-  if (isWireMap(value)) return newWireMap(Object.entries(value).map(([k, v]) => [k, wire(v)])) as T;
-  return value;
-}
+export const wire = copyWireValue;
