@@ -6,20 +6,7 @@
  */
 import { MenuItem, MenuList, Paper, Popper } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Control } from '../models/control';
 import { clipBehaviorToCss } from '../utils/decoration';
 import { CLIP_BEHAVIORS } from '../utils/enums';
@@ -34,6 +21,7 @@ import { buttonStyleSx, getButtonStyle, iconButtonStyleDefaults } from './button
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { BAR_MENU_ALIGNMENT, menuOffset, menuStyleCss, parseMenuStyle, SUBMENU_ALIGNMENT } from './menu_style';
+import { barKeys, firstItem, menuItemProps, MenuScope, useFocusRequests, useInsideElement, useMenuRoot, type MenuScopeValue } from './menus.utils';
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from './theme_context';
 import { buildTextOrWidget, buildWidget, buildWidgets } from './widget_from_control';
@@ -41,73 +29,6 @@ import { buildTextOrWidget, buildWidget, buildWidgets } from './widget_from_cont
 const SUBMENU_ICON = findIcon('material', 'arrow_right');
 const MENU_Z_INDEX = 1300;
 const SHEET_PADDING = 8;
-
-/** The top of a chain of open menus: what closes them all, and what counts as inside. */
-interface MenuRoot {
-  closeAll(): void;
-  readonly elements: Set<HTMLElement>;
-}
-
-/** The bar or menu that holds a menu item or submenu button. */
-interface MenuScopeValue {
-  root: MenuRoot;
-  kind: 'bar' | 'menu';
-  /** The id of the submenu button whose menu is open in this scope, if any. */
-  openId: number | null;
-  /** Opens the submenu `id` (or closes with null); `focusFirst` moves focus into it. */
-  setOpen(id: number | null, focusFirst?: boolean): void;
-  /** The open submenu was opened from the keyboard: its first item takes the focus. */
-  focusFirst: boolean;
-  /** Bars only: focus the item `step` places from `from`, opening its menu when `open`. */
-  moveInBar?(from: HTMLElement, step: number, open: boolean): void;
-}
-
-const MenuScope = createContext<MenuScopeValue | null>(null);
-
-/** A menu root that closes everything on a press outside its elements while `active`. */
-function useMenuRoot(closeAll: () => void, active: boolean): MenuRoot {
-  const close = useRef(closeAll);
-  close.current = closeAll;
-  const root = useMemo<MenuRoot>(() => ({ closeAll: () => close.current(), elements: new Set() }), []);
-  useEffect(() => {
-    if (!active) return undefined;
-    const onPointerDown = (e: PointerEvent) => {
-      const target = e.target as Node | null;
-      if (![...root.elements].some((element) => target && element.contains(target))) root.closeAll();
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [active, root]);
-  return root;
-}
-
-/** Keeps `element` among the root's inside elements while mounted. */
-function useInsideElement(root: MenuRoot, element: RefObject<HTMLElement | null>, mounted: boolean): void {
-  useLayoutEffect(() => {
-    const current = element.current;
-    if (!mounted || !current) return undefined;
-    root.elements.add(current);
-    return () => void root.elements.delete(current);
-  }, [root, element, mounted]);
-}
-
-/**
- * Focuses the element whenever the control's `focus` value changes to a new value (the
- * program sends a counter or a time stamp to ask again).
- */
-function useFocusRequests(control: Control, element: RefObject<HTMLElement | null>): void {
-  const value = control.get('focus');
-  const seen = useRef<unknown>(undefined);
-  useEffect(() => {
-    const previous = seen.current;
-    seen.current = value;
-    if ((typeof value === 'string' || typeof value === 'number') && value !== previous) element.current?.focus();
-  }, [value, element]);
-}
-
-function firstItem(container: HTMLElement | null): HTMLElement | null {
-  return container?.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])') ?? null;
-}
 
 /** The label row of an item: leading control, label, trailing control. */
 function itemLabel(control: Control, trailingName: string, trailingArrow: boolean): ReactNode {
@@ -138,16 +59,6 @@ function itemCss(control: Control, theme: ThemeData, kind: MenuScopeValue['kind'
   };
   const style = getButtonStyle(control, theme, 'style', iconButtonStyleDefaults(theme));
   return [base, buttonStyleSx(style, theme) ?? {}];
-}
-
-/** Arrow keys of an item in a bar move along the bar. */
-function barKeys(scope: MenuScopeValue | null, e: KeyboardEvent<HTMLElement>): boolean {
-  if (scope?.kind !== 'bar' || !scope.moveInBar) return false;
-  const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-  if (step === 0) return false;
-  e.preventDefault();
-  scope.moveInBar(e.currentTarget, step, scope.openId !== null);
-  return true;
 }
 
 // ---- MenuBar ----
@@ -330,33 +241,27 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
   };
 
   const inMenu = parent?.kind === 'menu';
-  const alignment = parseMenuStyle(control.get('menu_style'), theme)?.alignment ?? (inMenu ? SUBMENU_ALIGNMENT : BAR_MENU_ALIGNMENT);
+  const menuStyle = parseMenuStyle(control.get('menu_style'), theme);
+  const alignment = menuStyle?.alignment ?? (inMenu ? SUBMENU_ALIGNMENT : BAR_MENU_ALIGNMENT);
   const given = parseOffset(control.get('alignment_offset'));
   // A nested menu rises by its sheet's top padding, so its first item lines up with the button.
   const offset = { dx: given?.dx ?? 0, dy: (given?.dy ?? 0) - (inMenu ? SHEET_PADDING : 0) };
-  const menuStyle = parseMenuStyle(control.get('menu_style'), theme);
 
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
       <MenuItem
+        {...menuItemProps(control, parent)}
         ref={button}
-        component={inMenu ? 'li' : 'div'}
-        role="menuitem"
         aria-haspopup="menu"
         aria-expanded={open}
         disabled={disabled}
-        tabIndex={parent?.kind === 'bar' ? (isFirstBarItem(control) ? 0 : -1) : undefined}
-        data-control-id={control.id}
         data-submenu-id={control.id}
-        {...(parent?.kind === 'bar' ? { 'data-menu-bar-item': '' } : {})}
         sx={itemCss(control, theme, parent?.kind, 'hardEdge')}
         selected={open}
         onClick={onClick}
         onKeyDown={onButtonKeyDown}
         onMouseEnter={onMouseEnter}
         onMouseLeave={() => !disabled && control.triggerEvent('hover', false)}
-        onFocus={() => control.triggerEvent('focus')}
-        onBlur={() => control.triggerEvent('blur')}
       >
         {itemLabel(control, 'trailing', inMenu)}
         <Popper
@@ -381,12 +286,6 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
   );
 }
 
-/** The first visible item of a bar is the one reached with Tab. */
-function isFirstBarItem(control: Control): boolean {
-  const bar = control.parent;
-  return bar?.type === 'MenuBar' && bar.children('controls')[0] === control;
-}
-
 // ---- MenuItemButton ----
 
 export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
@@ -397,7 +296,6 @@ export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
   useFocusRequests(control, element);
   // Without a click handler there is nothing to press: the item shows disabled.
   const enabled = !control.disabled && control.hasEventHandler('click');
-  const inMenu = scope?.kind === 'menu';
 
   const onMouseEnter = () => {
     if (!enabled) return;
@@ -409,15 +307,11 @@ export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
       <MenuItem
+        {...menuItemProps(control, scope)}
         ref={element}
-        component={inMenu ? 'li' : 'div'}
-        role="menuitem"
         disabled={!enabled}
         autoFocus={control.getBool('autofocus', false)}
         aria-label={control.getString('semantics_label')}
-        tabIndex={scope?.kind === 'bar' ? (isFirstBarItem(control) ? 0 : -1) : undefined}
-        data-control-id={control.id}
-        {...(scope?.kind === 'bar' ? { 'data-menu-bar-item': '' } : {})}
         sx={itemCss(control, theme, scope?.kind, 'none')}
         onClick={() => {
           if (!enabled) return;
@@ -427,8 +321,6 @@ export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
         onKeyDown={(e: KeyboardEvent<HTMLElement>) => barKeys(scope, e)}
         onMouseEnter={onMouseEnter}
         onMouseLeave={() => enabled && control.triggerEvent('hover', false)}
-        onFocus={() => control.triggerEvent('focus')}
-        onBlur={() => control.triggerEvent('blur')}
       >
         {itemLabel(control, 'trailing_icon', false)}
       </MenuItem>
