@@ -24,11 +24,6 @@ export function real(value: number): Real {
   return new Real(value);
 }
 
-/** Unwraps `Real` markers; other values pass unchanged. */
-export function plainValue<T>(value: T | Real): T | number {
-  return value instanceof Real ? value.value : value;
-}
-
 /** A time of day without seconds (extension type 2). */
 export class TimeOfDay {
   constructor(
