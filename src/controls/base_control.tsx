@@ -10,9 +10,6 @@ import { Badge, Tooltip } from '@mui/material';
 import {
   cloneElement,
   isValidElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -21,16 +18,15 @@ import {
   type TransitionEvent,
 } from 'react';
 import { Control } from '../models/control';
-import { real } from '../transport/values';
 import { GlobalKey, type WidgetKey } from './control_key';
 import { ErrorControl } from './error_control';
+import { mergeRefs } from './merge_refs';
 import { useThemeData } from './theme_context';
 import { controlWidgetOf } from './widget_from_control';
 import { parseBadge, badgeToCss } from '../utils/badge';
 import { parseTooltip, tooltipToCss } from '../utils/tooltip';
 import { ALIGNED_CHILD_STYLE, LAYOUT_CUSTOM_PROPERTIES, planLayout, type StyleLayer } from './layout_style';
-import { animationToTransition, curveToCss, type ImplicitAnimation } from '../utils/animation';
-import { SizeChangeThrottle } from './size_change_throttle';
+import { AnimatedNaturalSize, SizeChangeObserver } from './wrapper_size';
 
 registerLayoutProperties();
 
@@ -96,7 +92,7 @@ function wrap(control: Control, widgetKey: WidgetKey | null | undefined, child: 
   const coreStyle = plan.align ? { ...plan.core.style, ...ALIGNED_CHILD_STYLE } : plan.core.style;
 
   let element = withLayer(asElement(child), { style: coreStyle, aspects: plan.core.aspects }, control, outerIsCore ? globalKey : null);
-  if (plan.naturalSizeAnimation) element = <AnimatedControlSize animation={plan.naturalSizeAnimation}>{element}</AnimatedControlSize>;
+  if (plan.naturalSizeAnimation) element = <AnimatedNaturalSize animation={plan.naturalSizeAnimation}>{element}</AnimatedNaturalSize>;
   if (plan.tooltip !== undefined) element = <ControlTooltip value={plan.tooltip}>{element}</ControlTooltip>;
   if (plan.align) {
     const layer = plan.align;
@@ -176,15 +172,6 @@ function animationEndHandler(control: Control, layer: StyleLayer): ((e: Transiti
   };
 }
 
-export function mergeRefs<T>(...refs: (Ref<T> | undefined)[]): RefCallback<T> {
-  return (value) => {
-    for (const ref of refs) {
-      if (typeof ref === 'function') ref(value);
-      else if (ref) (ref as { current: T | null }).current = value;
-    }
-  };
-}
-
 // ---- tooltip and badge ----
 
 function ControlTooltip({ value, children }: { value: unknown; children: ReactElement }) {
@@ -239,114 +226,4 @@ function ControlBadge({ value, control, layer, outerRef, children }: ControlBadg
       {children}
     </Badge>
   );
-}
-
-// ---- size observation and size animation ----
-
-interface SizeChangeObserverProps {
-  control: Control;
-  intervalMs: number;
-  children: ReactElement<StylableProps>;
-}
-
-/** Reports the rendered size of its child as "size_change", throttled. */
-export function SizeChangeObserver({ control, intervalMs, children }: SizeChangeObserverProps) {
-  const element = useRef<HTMLElement | null>(null);
-  const throttle = useRef<SizeChangeThrottle | null>(null);
-
-  useLayoutEffect(() => {
-    const t = new SizeChangeThrottle(intervalMs, (size) => {
-      if (control.hasEventHandler('size_change')) control.triggerEvent('size_change', { w: real(size.w), h: real(size.h) });
-    });
-    throttle.current = t;
-    const target = element.current;
-    if (!target) return () => t.dispose();
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1].borderBoxSize?.[0];
-      const rect = target.getBoundingClientRect();
-      t.offer({ w: box?.inlineSize ?? rect.width, h: box?.blockSize ?? rect.height });
-    });
-    observer.observe(target);
-    return () => {
-      observer.disconnect();
-      t.dispose();
-    };
-    // A new control starts over; a new interval only changes the throttle.
-  }, [control]);
-
-  useEffect(() => throttle.current?.setInterval(intervalMs), [intervalMs]);
-
-  return cloneElement(children, { ref: mergeRefs(children.props.ref, element) });
-}
-
-export interface AnimatedControlSizeProps {
-  width?: number;
-  height?: number;
-  animation: ImplicitAnimation;
-  onEnd?: () => void;
-  children: ReactElement<StylableProps>;
-}
-
-/**
- * Animates the size of its child: given widths and heights through CSS transitions,
- * and a size the child takes by itself (content changes) by animating from the size it
- * had before to the size it has now.
- */
-export function AnimatedControlSize({ width, height, animation, onEnd, children }: AnimatedControlSizeProps) {
-  const element = useRef<HTMLElement | null>(null);
-  const last = useRef<{ w: number; h: number } | null>(null);
-  const running = useRef<Animation | null>(null);
-  const settings = useRef({ animation, onEnd, width, height });
-  settings.current = { animation, onEnd, width, height };
-
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (!target || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      if (running.current) return;
-      const { animation, onEnd, width, height } = settings.current;
-      const rect = target.getBoundingClientRect();
-      const previous = last.current;
-      last.current = { w: rect.width, h: rect.height };
-      // Explicit sizes animate through their transitions; only natural ones need a hand.
-      const animateW = width === undefined && previous !== null && previous.w !== rect.width;
-      const animateH = height === undefined && previous !== null && previous.h !== rect.height;
-      const durationMs = animation.duration.milliseconds;
-      if (!(animateW || animateH) || durationMs <= 0 || typeof target.animate !== 'function') return;
-      const from: Keyframe = {};
-      const to: Keyframe = {};
-      if (animateW) [from.width, to.width] = [`${previous!.w}px`, `${rect.width}px`];
-      if (animateH) [from.height, to.height] = [`${previous!.h}px`, `${rect.height}px`];
-      const run = target.animate([from, to], { duration: durationMs, easing: curveToCss(animation.curve) });
-      running.current = run;
-      run.onfinish = () => {
-        running.current = null;
-        onEnd?.();
-      };
-      run.oncancel = () => {
-        running.current = null;
-      };
-    });
-    observer.observe(target);
-    return () => {
-      observer.disconnect();
-      running.current?.cancel();
-    };
-  }, []);
-
-  const style: CSSProperties = { ...children.props.style, boxSizing: 'border-box' };
-  if (width !== undefined) style.width = width;
-  if (height !== undefined) style.height = height;
-  if (width !== undefined || height !== undefined) style.transition = animationToTransition(animation, ['width', 'height']);
-  const own = children.props.onTransitionEnd;
-  return cloneElement(children, {
-    ref: mergeRefs(children.props.ref, element),
-    style,
-    onTransitionEnd: (e: TransitionEvent) => {
-      own?.(e);
-      // Width and height end together; one of them reports.
-      const reporter = settings.current.width !== undefined ? 'width' : 'height';
-      if (e.target === e.currentTarget && e.propertyName === reporter) settings.current.onEnd?.();
-    },
-  });
 }

@@ -13,7 +13,7 @@
 import { elementScroll, observeElementOffset, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { EdgeInsets } from '../utils/edge_insets';
-import { mergeRefs } from './base_control';
+import { mergeRefs } from './merge_refs';
 import type { ScrollAxis } from './scroll_controller';
 import './scrollable.css';
 

@@ -26,7 +26,7 @@ import { textForm } from '../models/text_form';
 import type { ImplicitAnimation } from '../utils/animation';
 import { parseBool } from '../utils/numbers';
 import { logBuild } from './build_log';
-import { mergeRefs } from './base_control';
+import { mergeRefs } from './merge_refs';
 import { GlobalKey } from './control_key';
 import { ScrollController, enclosingScrollController, type ScrollAxis } from './scroll_controller';
 import { ScrollNotificationContext, ScrollNotificationControl } from './scroll_notification';
