@@ -123,4 +123,11 @@ describe.skipIf(!hasChromium)('text and media in Chromium', () => {
     const overflowing = await page.locator('[data-icon]').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).length);
     expect(overflowing).toBe(0);
   });
+
+  it("shows two whole lines of a two-line limit in the page's line height, not one and a part", async () => {
+    const limited = page.locator('.ruvo-text', { hasText: /^Two lines at most/ });
+    const [height, lineHeight] = await limited.evaluate((e) => [e.getBoundingClientRect().height, parseFloat(getComputedStyle(e).lineHeight)]);
+    expect(lineHeight).toBe(20);
+    expect(height).toBeCloseTo(2 * lineHeight, 0);
+  });
 });

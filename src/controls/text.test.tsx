@@ -34,7 +34,8 @@ describe('Text style', () => {
     ['a theme style alone, any case', { theme_style: 'TITLELARGE' }, { fontSize: '22px' }],
     ['direct size, italic and family', { size: 18, italic: true, font_family: 'Serif', font_family_fallback: ['Mono'] }, { fontSize: '18px', fontStyle: 'italic', fontFamily: '"Serif", "Mono"' }],
     ['an ellipsis on one line', { overflow: 'ellipsis' }, { textOverflow: 'ellipsis', whiteSpace: 'nowrap', overflow: 'hidden' }],
-    ['a line limit', { max_lines: 2, overflow: 'clip' }, { maxHeight: '2.4em', overflow: 'hidden' }],
+    ['a line limit, in lines of the inherited height', { max_lines: 2, overflow: 'clip' }, { maxHeight: '2lh', overflow: 'hidden' }],
+    ['a line limit with a line height of its own', { max_lines: 2, overflow: 'fade', style: { height: 1.5 } }, { maxHeight: '3em', lineHeight: '1.5' }],
     ['no soft wrap', { no_wrap: true }, { whiteSpace: 'pre' }],
     ['the alignment', { text_align: 'center' }, { textAlign: 'center' }],
   ])('%s', (_case, props, expected) => {
