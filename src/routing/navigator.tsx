@@ -3,7 +3,7 @@
  * after the first build with views slide or zoom in with the platform's transition; a
  * popped top view plays it backwards before it goes.
  */
-import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { debugPrint } from '../log';
 import type { Control } from '../models/control';
 import { controlWidgetOf } from '../controls/widget_from_control';
@@ -153,7 +153,8 @@ function NavigatorPage(props: NavigatorPageProps) {
     return runTransition(element.current, latest, true, () => latest.current.onExited());
   }, [exiting]);
 
-  const route = { route: entry.route, isTop, viewStack };
+  // A new value would re-render every view and hero of the page on each navigator build.
+  const route = useMemo(() => ({ route: entry.route, isTop, viewStack }), [entry.route, isTop, viewStack]);
   return (
     <div
       ref={(node) => {
