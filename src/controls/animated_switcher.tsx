@@ -9,8 +9,8 @@ import { Component, createRef, useRef, type CSSProperties, type ReactNode } from
 import type { Control } from '../models/control';
 import { Duration } from '../transport/values';
 import { curveToCss, parseCurve, parseDuration } from '../utils/animation';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import type { ControlProps } from './control_props';
 import { ControlWidget } from './control_widget';
 import { ErrorControl } from './error_control';

@@ -13,8 +13,8 @@ import { CARD_VARIANTS, CLIP_BEHAVIORS, type CardVariant } from '../utils/enums'
 import { elevationShadow, M3_SHAPE } from '../utils/m3_tokens';
 import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
 import type { ThemeData } from '../utils/theme.types';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import type { ControlProps } from './control_props';
 import { fillClassName } from './layout_fill';
 import { useThemeData } from './theme_context';

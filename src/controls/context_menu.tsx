@@ -9,8 +9,8 @@ import { isAnyWireMap, mapGet, newWireMap, type WireMap } from '../models/wire_m
 import { real } from '../transport/values';
 import { parseEnum } from '../utils/numbers';
 import { parseOffset } from '../utils/sizes';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import { pointerHandlers, useLongPress } from './button_events';
 import { useControlMethods } from './control_methods';
 import type { ControlProps } from './control_props';

@@ -13,8 +13,8 @@ import { gradientToCss, parseGradient, type Gradient } from '../utils/gradients'
 import { parseEnum, parseInt } from '../utils/numbers';
 import type { Size } from '../utils/sizes';
 import type { ThemeData } from '../utils/theme.types';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import { BlendFilter, cssBackgroundImageHref, useFilterId } from './blend_filter';
 import type { ControlProps } from './control_props';
 import { useElementSize } from './element_size';

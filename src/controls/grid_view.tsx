@@ -9,8 +9,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { parseEdgeInsets, type EdgeInsets } from '../utils/edge_insets';
 import { parseBool, parseDouble, parseInt } from '../utils/numbers';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import type { ControlProps } from './control_props';
 import { ItemStrip, usableLength } from './item_strip';
 import { layoutBounds, WithLayoutBounds } from './layout_bounds';

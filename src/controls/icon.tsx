@@ -8,8 +8,8 @@ import { blendModeToCss } from '../utils/images';
 import { parseDouble, parseEnum } from '../utils/numbers';
 import { parseBoxShadows, textShadowsToCss } from '../utils/shadows';
 import { IconGlyph } from '../widgets/icon_glyph';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import type { ControlProps } from './control_props';
 import { useThemeData } from './theme_context';
 

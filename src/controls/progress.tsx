@@ -13,8 +13,8 @@ import { STROKE_CAPS } from '../utils/enums';
 import { parseBool, parseDouble, parseEnum } from '../utils/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../utils/sizes';
 import type { ThemeData } from '../utils/theme.types';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import type { ControlProps } from './control_props';
 import { useThemeData } from './theme_context';
 import {

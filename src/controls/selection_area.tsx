@@ -4,8 +4,8 @@
  */
 import { useEffect, useRef } from 'react';
 import type { Control } from '../models/control';
-import { logBuild } from './build_log';
 import { BaseControl } from './base_control';
+import { logBuild } from './build_log';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { fillClassName } from './layout_fill';

@@ -7,8 +7,8 @@
 import { useRef, type AriaRole, type HTMLAttributes, type KeyboardEvent, type ReactNode, type WheelEvent } from 'react';
 import type { Control } from '../models/control';
 import { parseBool, parseInt } from '../utils/numbers';
-import { logBuild } from './build_log';
 import { LayoutControl } from './base_control';
+import { logBuild } from './build_log';
 import { useLongPress } from './button_events';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
