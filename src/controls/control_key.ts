@@ -4,6 +4,7 @@
  * changed key value remounts it; a scroll key becomes a `GlobalKey`, a ref to the built
  * widget's root element that the session's key registry exposes to scrolling.
  */
+import type { Control } from '../models/control';
 import type { PropertySource } from '../utils/property_source';
 import { deepEquals, deepHash } from '../models/value_equality';
 import { textForm } from '../models/text_form';
@@ -86,4 +87,32 @@ export function valueKeyFromValue(value: unknown): string {
 /** The React key of a list child: its control id. */
 export function controlIdKey(id: number): string {
   return `#${id}`;
+}
+
+/**
+ * The React key of a list item: its "key" value, or its control id without one (or with
+ * a key that cannot be read, which its own widget reports).
+ */
+export function itemKeyOf(child: Control): string {
+  try {
+    const key = getKey(child);
+    if (key !== null) return valueKeyFromValue(key.value);
+  } catch {
+    // The item's ControlWidget shows the key error.
+  }
+  return controlIdKey(child.id);
+}
+
+/**
+ * The React keys of a list's items, in order. A key value that an earlier item already
+ * has falls back to the control id, so that two items never share one element.
+ */
+export function itemKeysOf(items: readonly Control[]): string[] {
+  const seen = new Set<string>();
+  return items.map((child) => {
+    let key = itemKeyOf(child);
+    if (seen.has(key)) key = controlIdKey(child.id);
+    seen.add(key);
+    return key;
+  });
 }

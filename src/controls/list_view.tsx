@@ -16,7 +16,7 @@ import { parseBool, parseDouble, parseExpand, parseInt } from '../utils/numbers'
 import { themeColors } from '../utils/theme';
 import { LayoutControl } from './base_control';
 import { logBuild } from './build_log';
-import { getKey, valueKeyFromValue, controlIdKey } from './control_key';
+import { itemKeysOf } from './control_key';
 import type { ControlProps } from './control_props';
 import { ErrorControl } from './error_control';
 import { ItemStrip, usableLength } from './item_strip';
@@ -25,34 +25,6 @@ import { ScrollController, type ScrollAxis } from './scroll_controller';
 import { scrollableWidget } from './scrollable';
 import { useThemeData } from './theme_context';
 import { controlWidgetOf } from './widget_from_control';
-
-/**
- * The React key of a list item: its "key" value, or its control id without one (or with
- * a key that cannot be read, which its own widget reports).
- */
-export function itemKeyOf(child: Control): string {
-  try {
-    const key = getKey(child);
-    if (key !== null) return valueKeyFromValue(key.value);
-  } catch {
-    // The item's ControlWidget shows the key error.
-  }
-  return controlIdKey(child.id);
-}
-
-/**
- * The React keys of a list's items, in order. A key value that an earlier item already
- * has falls back to the control id, so that two items never share one element.
- */
-export function itemKeysOf(items: readonly Control[]): string[] {
-  const seen = new Set<string>();
-  return items.map((child) => {
-    let key = itemKeyOf(child);
-    if (seen.has(key)) key = controlIdKey(child.id);
-    seen.add(key);
-    return key;
-  });
-}
 
 /** A list's own controller, released when the list goes away. */
 export function useOwnScrollController(): ScrollController {

@@ -24,7 +24,7 @@ import { IconGlyph } from '../widgets/icon_glyph';
 import { LayoutControl } from './base_control';
 import { logBuild } from './build_log';
 import { buttonStyleSx, getButtonStyle } from './button_style';
-import { controlIdKey, getKey, valueKeyFromValue } from './control_key';
+import { itemKeysOf } from './control_key';
 import type { ControlProps } from './control_props';
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from './theme_context';
@@ -40,16 +40,6 @@ export function popupMenuItems(control: Control, name: string): Control[] {
   const items = control.children(name).filter((item) => item.type === 'PopupMenuItem');
   for (const item of items) item.notifyParent = true;
   return items;
-}
-
-function itemKey(item: Control): string {
-  try {
-    const key = getKey(item);
-    if (key) return valueKeyFromValue(key.value);
-  } catch {
-    // A malformed key is only a React key here; the id serves as well.
-  }
-  return controlIdKey(item.id);
 }
 
 function itemCss(item: Control, theme: ThemeData): CSSObject {
@@ -77,8 +67,9 @@ function itemCss(item: Control, theme: ThemeData): CSSObject {
  * the item's id in decimal.
  */
 export function popupMenuEntries(items: readonly Control[], theme: ThemeData, choose: (value: string) => void): ReactNode[] {
-  return items.map((item) => {
-    const key = itemKey(item);
+  const keys = itemKeysOf(items);
+  return items.map((item, index) => {
+    const key = keys[index];
     const icon = buildIconOrWidget(item, 'icon');
     const content = buildTextOrWidget(item, 'content');
     if (icon === null && content === null) return <Divider key={key} sx={{ my: `${(DIVIDER_HEIGHT - 1) / 2}px` }} />;
