@@ -7,6 +7,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Control } from '../models/control';
 import { alignmentToFlex, parseAlignment } from '../utils/alignment';
 import { borderRadiusCircular, borderRadiusToCss, parseBorderRadius } from '../utils/borders';
+import type { ButtonStyle } from '../utils/button_style';
 import { Color, DynamicColor, parseColor } from '../utils/colors';
 import { CUPERTINO_DYNAMIC_COLORS } from '../utils/color_tables';
 import { px } from '../utils/css';
@@ -76,10 +77,9 @@ interface CupertinoLook {
   foreground: Color;
 }
 
-function lookOf(control: Control, theme: ThemeData, kind: CupertinoButtonKind, disabled: boolean): CupertinoLook {
+function lookOf(control: Control, theme: ThemeData, style: ButtonStyle | undefined, kind: CupertinoButtonKind, disabled: boolean): CupertinoLook {
   const brightness = theme.cupertino.brightness;
   const resolve = (c: Color | undefined) => c && cupertinoColor(c, brightness);
-  const style = getButtonStyle(control, theme, 'internalsOrStyle');
   const primary = resolve(theme.cupertino.primaryColor)!;
   const bgcolor = resolve(parseColor(control.get('bgcolor'), theme) ?? style?.bgcolor?.resolve([]));
   const color = resolve(parseColor(control.get('color'), theme) ?? style?.color?.resolve([]));
@@ -97,8 +97,8 @@ function lookOf(control: Control, theme: ThemeData, kind: CupertinoButtonKind, d
   }
 }
 
-function paddingOf(control: Control, theme: ThemeData, size: SizeMetrics): EdgeInsets {
-  return parseEdgeInsets(control.get('padding')) ?? getButtonStyle(control, theme, 'internalsOrStyle')?.padding?.resolve([]) ?? size.padding;
+function paddingOf(control: Control, style: ButtonStyle | undefined, size: SizeMetrics): EdgeInsets {
+  return parseEdgeInsets(control.get('padding')) ?? style?.padding?.resolve([]) ?? size.padding;
 }
 
 function childOf(control: Control, iconColor: Color, iconSize: number): ReactNode {
@@ -131,10 +131,11 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
 
   const kind = KINDS[control.type] ?? 'plain';
   const size = SIZES[parseCupertinoButtonSize(control.get('size'))];
-  const look = lookOf(control, theme, kind, disabled);
+  const buttonStyle = getButtonStyle(control, theme, 'internalsOrStyle');
+  const look = lookOf(control, theme, buttonStyle, kind, disabled);
   const brightness = theme.cupertino.brightness;
   const iconColor = cupertinoColor(parseColor(control.get('icon_color'), theme) ?? look.foreground, brightness);
-  const padding = paddingOf(control, theme, size);
+  const padding = paddingOf(control, buttonStyle, size);
   const radius = parseBorderRadius(control.get('border_radius'), borderRadiusCircular(8));
   const minSize = parseSize(control.get('min_size'));
   const focusColor = parseColor(control.get('focus_color'), theme);
