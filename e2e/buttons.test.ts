@@ -19,6 +19,8 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
     const context = await suite.browser.newContext({ viewport });
     // A step that cannot happen fails on its own line, well before the test's time-out.
     context.setDefaultTimeout(8_000);
+    // The first load of a fresh checkout waits for the dev server to bundle the dependencies.
+    context.setDefaultNavigationTimeout(60_000);
     // Links of the tests never leave the machine.
     await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Landing</title>landed' }));
     const page = await context.newPage();
