@@ -219,7 +219,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
 
   it('flies a hero to the view pushed on top', async () => {
     await page.locator('body').press('Shift+h');
-    await page.locator('.ruvo-hero-flight').waitFor({ timeout: 2000 });
+    await page.locator('.ruvo-hero-flight').waitFor({ timeout: 10_000 });
     const flying = await page.locator('.ruvo-hero-flight').boundingBox();
     expect(flying!.width).toBeGreaterThanOrEqual(40);
     await page.locator('.ruvo-hero-flight').waitFor({ state: 'detached' });

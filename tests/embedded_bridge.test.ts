@@ -24,7 +24,8 @@ const bytes = (value: string) => new TextEncoder().encode(value);
 /** Keeps the program alive on the event loop, as the app framework does. */
 const BLOCK_FOREVER = 'import asyncio\nfrom pyodide.ffi import run_sync\nrun_sync(asyncio.Event().wait())\n';
 
-describe.concurrent('how a program ends', () => {
+// Each case boots an interpreter; on a loaded or small machine that takes far longer than alone.
+describe.concurrent('how a program ends', { timeout: 120_000 }, () => {
   it('an exception puts its traceback in the console log, which the bridge returns', async () => {
     const app = await start({
       'main.py': 'print("starting")\ndef fail():\n    raise ValueError("boom")\nfail()\n',
@@ -85,7 +86,7 @@ describe.concurrent('how a program ends', () => {
   });
 });
 
-describe.concurrent('packets over the bridge ports', () => {
+describe.concurrent('packets over the bridge ports', { timeout: 120_000 }, () => {
   it('packets sent before the program registers its receiver arrive in order once it does', async () => {
     const app = await start({
       'main.py': [
