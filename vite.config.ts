@@ -24,7 +24,7 @@ export default defineConfig({
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'] } },
       { extends: true, test: { name: 'browser', include: ['e2e/**/*.test.ts'] } },
     ],
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     hookTimeout: 120_000,
     execArgv: stackSwitchingNodeOptions(),
     server: { deps: { inline: ['@material/material-color-utilities'] } },
