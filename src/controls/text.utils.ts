@@ -73,9 +73,6 @@ export function textBoxCss(control: Control, style: TextStyle, hasSpans: boolean
   if (control.get('no_wrap') === true) box.whiteSpace = 'pre';
   const maxLines = parseInt(control.get('max_lines'));
   Object.assign(box, textOverflowToCss(style.overflow, maxLines, style.height));
-  // Without a line height of its own the text has the page's (Material body text: 20 px
-  // lines for 14 px glyphs); only the `lh` unit knows it, so the limit cuts no line through.
-  if (style.height === undefined && box.maxHeight !== undefined) box.maxHeight = `${maxLines}lh`;
   return { box, run: backgroundColor === undefined ? {} : { backgroundColor } };
 }
 

@@ -145,7 +145,7 @@ describe('text style CSS', () => {
   it.each([
     ['ellipsis without a line limit as one line', 'ellipsis', undefined, { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }],
     ['ellipsis over three lines as a line clamp', 'ellipsis', 3, { WebkitLineClamp: 3 }],
-    ['clip at two lines', 'clip', 2, { overflow: 'hidden', maxHeight: '2.4em' }],
+    ['clip at two lines of the inherited height', 'clip', 2, { overflow: 'hidden', maxHeight: '2lh' }],
     ['fade of one line', 'fade', 1, { maskImage: expect.stringContaining('to right') }],
     ['visible', 'visible', 2, { overflow: 'visible' }],
     ['no overflow and no limit', undefined, undefined, {}],

@@ -323,9 +323,6 @@ export function textStyleToCss(style: TextStyle): CssStyle {
   return css;
 }
 
-/** Line height when the style leaves it to the font ("normal" is about 1.2 em). */
-const NORMAL_LINE_HEIGHT = 1.2;
-
 /**
  * CSS that limits text to `maxLines` and handles what overflows. An ellipsis without a
  * line limit truncates to one line, as the toolkit does; "fade" fades the last line's end
@@ -341,7 +338,9 @@ export function textOverflowToCss(overflow: TextOverflow | undefined, maxLines?:
     return { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines };
   }
   if (lines === undefined) return overflow === 'fade' ? { overflow: 'hidden' } : {};
-  const height = `${Number(((lineHeight ?? NORMAL_LINE_HEIGHT) * lines).toFixed(4))}em`;
+  // Without a line height of its own the text has the inherited one (Material body text:
+  // 20 px lines for 14 px glyphs), which only the `lh` unit knows.
+  const height = lineHeight === undefined ? `${lines}lh` : `${Number((lineHeight * lines).toFixed(4))}em`;
   if (overflow === 'fade') {
     return lines === 1
       ? { overflow: 'hidden', whiteSpace: 'nowrap', maskImage: 'linear-gradient(to right, #000 calc(100% - 3em), transparent)' }
