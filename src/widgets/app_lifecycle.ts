@@ -58,20 +58,17 @@ export function listenToAppLifecycle(window: Window, onEvent: (event: LifecycleE
   };
   const onFreeze = () => moveTo('paused');
   const doc = window.document;
-  window.addEventListener('focus', follow);
-  window.addEventListener('blur', follow);
-  doc.addEventListener('visibilitychange', follow);
-  window.addEventListener('pagehide', onPageHide);
-  window.addEventListener('pageshow', onPageShow);
-  doc.addEventListener('freeze', onFreeze);
-  doc.addEventListener('resume', follow);
+  const listeners: Array<[EventTarget, string, (e: never) => void]> = [
+    [window, 'focus', follow],
+    [window, 'blur', follow],
+    [doc, 'visibilitychange', follow],
+    [window, 'pagehide', onPageHide],
+    [window, 'pageshow', onPageShow],
+    [doc, 'freeze', onFreeze],
+    [doc, 'resume', follow],
+  ];
+  for (const [target, type, listener] of listeners) target.addEventListener(type, listener as EventListener);
   return () => {
-    window.removeEventListener('focus', follow);
-    window.removeEventListener('blur', follow);
-    doc.removeEventListener('visibilitychange', follow);
-    window.removeEventListener('pagehide', onPageHide);
-    window.removeEventListener('pageshow', onPageShow);
-    doc.removeEventListener('freeze', onFreeze);
-    doc.removeEventListener('resume', follow);
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener as EventListener);
   };
 }
