@@ -1,4 +1,4 @@
-import { debugPrint } from '../src/log';
+import { debugPrint } from '../src/base/log';
 import type { ChannelBuilder } from '../src/transport/backend_channel';
 import { TarvBridgeBackendChannel } from '../src/transport/bridge_channel';
 import type { BridgePort } from '../src/transport/bridge_port';

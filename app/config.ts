@@ -3,8 +3,8 @@
  * extensions, its boot screen options (Base64 of a JSON map) and whether a desktop host
  * hides its window at start.
  */
-import type { RuvoExtension } from '../src/extension';
-import type { BootScreenOptions } from '../src/widgets/boot_screen';
+import type { RuvoExtension } from '../src/widgets/extension';
+import type { BootScreenOptions } from '../src/page/boot_screen';
 
 const BOOT_SCREEN_OPTIONS_BASE64 = 'e30=';
 const HIDE_WINDOW_ON_START = 'None';

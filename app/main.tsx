@@ -14,10 +14,10 @@
 import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RuvoApp } from '../src/app';
-import type { ChangeNotifier } from '../src/models/change_notifier';
-import type { WireMap } from '../src/models/wire_map';
+import type { ChangeNotifier } from '../src/base/change_notifier';
+import type { WireMap } from '../src/wire/wire_map';
 import { RuvoDeepLinkingBootstrap } from '../src/routing/deep_linking';
-import { AppExitedScreen, BootOverlay, resolveBootScreen } from '../src/widgets/boot_screen';
+import { AppExitedScreen, BootOverlay, resolveBootScreen } from '../src/page/boot_screen';
 import { bootScreenOptions, extensions } from './config';
 import { hostPlatformName } from './host_platform';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isDebugEnabled, setDebugEnabled } from '../src/log';
-import { BootStage, BootStatus } from '../src/models/boot_status';
+import { isDebugEnabled, setDebugEnabled } from '../src/base/log';
+import { BootStage, BootStatus } from '../src/session/boot_status';
 import { BroadcastByteStream } from '../src/transport/byte_stream';
 import type { BridgePort } from '../src/transport/bridge_port';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';

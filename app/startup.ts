@@ -3,9 +3,9 @@
  * directories and environment of the program, the bridges, the program's start, and the
  * boot status that every step reports to. Free of the DOM, so it runs under test in Node.
  */
-import { debugPrint, setDebugEnabled } from '../src/log';
-import { BootStage, BootStatus, BootStatusNotifier } from '../src/models/boot_status';
-import { ChangeNotifier } from '../src/models/change_notifier';
+import { debugPrint, setDebugEnabled } from '../src/base/log';
+import { BootStage, BootStatus, BootStatusNotifier } from '../src/session/boot_status';
+import { ChangeNotifier } from '../src/base/change_notifier';
 import type { ChannelBuilder } from '../src/transport/backend_channel';
 import type { DataChannelFactory } from '../src/transport/data_channel';
 import { PythonBridge, joinPath, setIfAbsent } from './bridge';

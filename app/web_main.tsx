@@ -7,8 +7,8 @@
  */
 import { createRoot } from 'react-dom/client';
 import { RuvoApp } from '../src/app';
-import { renderCounts, resetRenderCounts, setRenderCounting } from '../src/controls/render_stats';
-import { setDebugEnabled } from '../src/log';
+import { renderCounts, resetRenderCounts, setRenderCounting } from '../src/widgets/render_stats';
+import { setDebugEnabled } from '../src/base/log';
 import { RuvoDeepLinkingBootstrap } from '../src/routing/deep_linking';
 import { main } from './main';
 import { createWebRuntime } from './runtime/web_host';

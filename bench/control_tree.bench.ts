@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { Control } from '../src/models/control';
 import type { ControlBackend } from '../src/models/control_backend';
 import { WeakValueMap } from '../src/models/weak_value_map';
-import { newWireMap, type WireMap } from '../src/models/wire_map';
+import { newWireMap, type WireMap } from '../src/wire/wire_map';
 import { median } from './support/stats';
 
 const TEXTS_PER_COLUMN = 100;

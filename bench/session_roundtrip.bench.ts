@@ -12,12 +12,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HeadlessHost } from '../src/headless';
+import { HeadlessHost } from '../src/session/headless';
 import type { Control } from '../src/models/control';
 import { ControlEventBody, Message, MessageAction } from '../src/protocol/messages';
 import type { RuvoBackendChannel } from '../src/transport/backend_channel';
-import { createBackendChannel } from '../src/transport/channel_factory';
-import { DATA_CHANNEL_FRAME, encodeMessagePacket } from '../src/transport/packets';
+import { createBackendChannel } from '../src/session/channel_factory';
+import { DATA_CHANNEL_FRAME, encodeMessagePacket } from '../src/protocol/packets';
 import { PythonProcess } from '../tests/support/python_process';
 
 const ROUND_TRIPS = 2_000;

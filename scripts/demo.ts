@@ -1,6 +1,6 @@
 // A headless run of the protocol core against the demonstration channel: the canned
 // registration answer builds the tree, a canned patch changes it a few seconds later.
-import { HeadlessHost } from '../src/headless';
+import { HeadlessHost } from '../src/session/headless';
 
 function printTree(title: string, host: HeadlessHost): void {
   console.log(`\n${title}`);

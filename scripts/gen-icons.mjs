@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds src/utils/icons.generated.json, the numbering of the two built-in icon sets, from
+// Builds src/formats/icons.generated.json, the numbering of the two built-in icon sets, from
 // the ligature tables of the icon fonts in node_modules. The Python package reads the same
 // file, so both sides always agree on the integer of every icon.
 //
@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const output = join(root, 'src/utils/icons.generated.json');
+const output = join(root, 'src/formats/icons.generated.json');
 
 /** Fonts in the order of the file's "fonts" list; rows refer to them by index. */
 const FONTS = [

@@ -4,11 +4,11 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { RuvoCoreExtension } from './core_extension';
-import type { RuvoExtension } from './extension';
-import { ControlWidget } from './controls/control_widget';
-import { SessionContext } from './controls/session_context';
-import { RuvoBackend, type RuvoBackendOptions } from './session';
-import { BootScreenContext, DefaultBootScreen, type BootScreenComponent } from './widgets/boot_screen_slot';
+import type { RuvoExtension } from './widgets/extension';
+import { ControlWidget } from './widgets/control_widget';
+import { SessionContext } from './widgets/session_context';
+import { RuvoBackend, type RuvoBackendOptions } from './session/session';
+import { BootScreenContext, DefaultBootScreen, type BootScreenComponent } from './page/boot_screen_slot';
 
 export interface RuvoAppProps extends Omit<RuvoBackendOptions, 'extensions'> {
   /** Extensions asked before the built-in one. */

@@ -5,16 +5,16 @@
  */
 import type { ReactNode } from 'react';
 import type { Control } from './models/control';
-import { RuvoExtension, type RuvoService } from './extension';
-import type { WidgetKey } from './controls/control_key';
+import { RuvoExtension, type RuvoService } from './widgets/extension';
+import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
-import { MEDIA_WIDGETS } from './controls/media_widgets';
-import { BUTTON_WIDGETS } from './controls/buttons';
-import { PageControl } from './controls/page';
+import { MEDIA_WIDGETS } from './controls/text_media';
+import { BUTTON_WIDGETS } from './controls/buttons/buttons';
+import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
-import { ViewControl } from './controls/view';
-import { widgetFactory, type WidgetFactory } from './controls/widget_factory';
-import { coreIconData, type IconData } from './utils/icons';
+import { ViewControl } from './page/view';
+import { widgetFactory, type WidgetFactory } from './widgets/widget_factory';
+import { coreIconData, type IconData } from './formats/icons';
 
 type ServiceFactory = (control: Control) => RuvoService;
 

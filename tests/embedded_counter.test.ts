@@ -5,7 +5,7 @@ import { afterAll, expect, it } from 'vitest';
 import { PythonBridge } from '../app/bridge';
 import { createNodeRuntime } from '../app/runtime/node_host';
 import { buildAppBundle } from '../scripts/app_bundle';
-import { HeadlessHost } from '../src/headless';
+import { HeadlessHost } from '../src/session/headless';
 
 const repo = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const bundle = buildAppBundle({ appDir: repo('examples/counter'), packageDirs: [repo('python/ruvo')] });

@@ -3,9 +3,9 @@
 import { execFileSync } from 'node:child_process';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Message, MessageAction } from '../src/protocol/messages';
-import { decodeValue, encodeValue } from '../src/transport/msgpack';
-import { encodeMessagePacket } from '../src/transport/packets';
-import { DateTime, Duration, TimeOfDay, real } from '../src/transport/values';
+import { decodeValue, encodeValue } from '../src/wire/msgpack';
+import { encodeMessagePacket } from '../src/protocol/packets';
+import { DateTime, Duration, TimeOfDay, real } from '../src/wire/values';
 import { python } from './support/python_process';
 
 /** The protocol's extension types, written on the Python side as the program writes them. */

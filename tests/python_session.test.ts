@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HeadlessHost } from '../src/headless';
-import { setPrintSink } from '../src/log';
+import { HeadlessHost } from '../src/session/headless';
+import { setPrintSink } from '../src/base/log';
 import type { Control } from '../src/models/control';
 import { PythonProcess } from './support/python_process';
 

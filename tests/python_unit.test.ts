@@ -8,8 +8,8 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PythonBridge } from '../app/bridge';
 import { appBundleFiles } from '../scripts/app_bundle';
-import { HeadlessHost } from '../src/headless';
-import { setPrintSink } from '../src/log';
+import { HeadlessHost } from '../src/session/headless';
+import { setPrintSink } from '../src/base/log';
 import { startEmbeddedApp, stopEmbeddedApp } from './embedded_app';
 import { PythonProcess, python, repoRoot } from './support/python_process';
 

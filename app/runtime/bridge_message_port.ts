@@ -1,6 +1,6 @@
 import { BroadcastByteStream } from '../../src/transport/byte_stream';
 import type { BridgePort } from '../../src/transport/bridge_port';
-import { debugPrint } from '../../src/log';
+import { debugPrint } from '../../src/base/log';
 import { RECEIVER_READY } from './runtime_messages';
 
 /**

@@ -1,5 +1,5 @@
 import type { BridgePort } from '../../src/transport/bridge_port';
-import { printAlways } from '../../src/log';
+import { printAlways } from '../../src/base/log';
 import { BridgeMessagePort } from './bridge_message_port';
 import type { EmbeddedPythonPlugin } from './plugin';
 import type {

@@ -1,6 +1,6 @@
 import type { PyodideAPI } from 'pyodide';
 import type { PyProxy } from 'pyodide/ffi';
-import { errorText } from '../../src/transport/error_text';
+import { errorText } from '../../src/base/error_text';
 import {
   RUNTIME_PATHS,
   type AppBundleSource,

@@ -7,7 +7,7 @@
 import { cloneElement, createElement, memo, useCallback, useSyncExternalStore, type CSSProperties, type Key, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { renderCounts, resetRenderCounts, setRenderCounting } from '../../src/controls/render_stats';
+import { renderCounts, resetRenderCounts, setRenderCounting } from '../../src/widgets/render_stats';
 import { Control } from '../../src/models/control';
 import { controlTree, session } from '../support/offline_session';
 import { median } from '../support/stats';

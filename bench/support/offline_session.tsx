@@ -4,13 +4,13 @@
  * renders a control in.
  */
 import type { ReactElement } from 'react';
-import { ControlWidget } from '../../src/controls/control_widget';
-import { AppThemeScope } from '../../src/controls/material_app';
-import { SessionContext } from '../../src/controls/session_context';
-import { defaultThemeData } from '../../src/controls/theme_context';
+import { ControlWidget } from '../../src/widgets/control_widget';
+import { AppThemeScope } from '../../src/widgets/material_app';
+import { SessionContext } from '../../src/widgets/session_context';
+import { defaultThemeData } from '../../src/widgets/theme_context';
 import { RuvoCoreExtension } from '../../src/core_extension';
 import type { Control } from '../../src/models/control';
-import { RuvoBackend } from '../../src/session';
+import { RuvoBackend } from '../../src/session/session';
 
 export const session = new RuvoBackend({
   pageUrl: 'http://127.0.0.1:1',

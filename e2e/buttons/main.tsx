@@ -7,11 +7,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RuvoApp } from '../../src/app';
-import type { WidgetKey } from '../../src/controls/control_key';
-import { RuvoExtension } from '../../src/extension';
-import { setDebugEnabled } from '../../src/log';
+import type { WidgetKey } from '../../src/widgets/control_key';
+import { RuvoExtension } from '../../src/widgets/extension';
+import { setDebugEnabled } from '../../src/base/log';
 import type { Control } from '../../src/models/control';
-import { newWireMap } from '../../src/models/wire_map';
+import { newWireMap } from '../../src/wire/wire_map';
 
 function TestRecorder({ control }: { control: Control }) {
   useEffect(

@@ -6,7 +6,7 @@
  */
 import { PythonBridge } from '../../app/bridge';
 import { createWebRuntime } from '../../app/runtime/web_host';
-import { HeadlessHost } from '../../src/headless';
+import { HeadlessHost } from '../../src/session/headless';
 
 export interface EmbeddedRun {
   done: boolean;

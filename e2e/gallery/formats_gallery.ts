@@ -4,15 +4,15 @@
  * a user font. Every generated declaration is also checked with `CSS.supports`; the
  * failures are published on `window.formatFailures` for the browser test.
  */
-import { curveToCss, CURVE_NAMES } from '../../src/utils/animation';
-import { getAssetSrc } from '../../src/utils/asset_source';
-import { outlinedBorderToCss, parseOutlinedBorder } from '../../src/utils/borders';
-import type { CssStyle } from '../../src/utils/css';
-import { boxDecorationToCss, decorationImageToCss, parseBoxDecoration } from '../../src/utils/decoration';
-import { loadFonts } from '../../src/utils/fonts';
-import { gradientToCss, parseGradient } from '../../src/utils/gradients';
-import { imageUrlOf } from '../../src/utils/images';
-import { parseTextStyle, textOverflowToCss, textStyleToCss } from '../../src/utils/text_style';
+import { curveToCss, CURVE_NAMES } from '../../src/formats/animation';
+import { getAssetSrc } from '../../src/formats/asset_source';
+import { outlinedBorderToCss, parseOutlinedBorder } from '../../src/formats/borders';
+import type { CssStyle } from '../../src/formats/css';
+import { boxDecorationToCss, decorationImageToCss, parseBoxDecoration } from '../../src/formats/decoration';
+import { loadFonts } from '../../src/formats/fonts';
+import { gradientToCss, parseGradient } from '../../src/formats/gradients';
+import { imageUrlOf } from '../../src/formats/images';
+import { parseTextStyle, textOverflowToCss, textStyleToCss } from '../../src/formats/text_style';
 import {
   combineTransforms,
   flipToCss,
@@ -25,7 +25,7 @@ import {
   parseTransformDetails,
   rotationToCss,
   scaleToCss,
-} from '../../src/utils/transforms';
+} from '../../src/formats/transforms';
 
 interface Case {
   label: string;

@@ -30,12 +30,12 @@ import {
   Typography,
 } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { copyWireValue } from '../../src/models/wire_map';
-import { findIcon, type IconSetName } from '../../src/utils/icons';
-import { muiTheme } from '../../src/utils/mui_theme';
-import { TEXT_THEME_STYLES } from '../../src/utils/text_style';
-import { parseTheme } from '../../src/utils/theme';
-import type { Brightness } from '../../src/utils/theme.types';
+import { copyWireValue } from '../../src/wire/wire_map';
+import { findIcon, type IconSetName } from '../../src/formats/icons';
+import { muiTheme } from '../../src/theme/mui_theme';
+import { TEXT_THEME_STYLES } from '../../src/formats/text_style';
+import { parseTheme } from '../../src/theme/theme';
+import type { Brightness } from '../../src/theme/theme.types';
 import { IconGlyph } from '../../src/widgets/icon_glyph';
 
 interface GalleryTheme {

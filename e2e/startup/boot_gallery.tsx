@@ -1,7 +1,7 @@
 /** The boot, error and exit screens side by side, in both brightnesses, for a screenshot. */
 import { createRoot } from 'react-dom/client';
-import { BootStage, BootStatus, BootStatusNotifier } from '../../src/models/boot_status';
-import { AppExitedScreen, RuvoBootScreen, type BootScreenOptions } from '../../src/widgets/boot_screen';
+import { BootStage, BootStatus, BootStatusNotifier } from '../../src/session/boot_status';
+import { AppExitedScreen, RuvoBootScreen, type BootScreenOptions } from '../../src/page/boot_screen';
 
 const traceback = [
   'about to fail',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, wire } from '../../tests/support/fake_backend';
-import { setDebugEnabled, setDebugSink, type PrintFunction } from '../log';
-import { DateTime, Duration, real } from '../transport/values';
+import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
+import { DateTime, Duration, real } from '../wire/values';
 import { Control } from './control';
 import { InvokeMethodTimeoutError } from './invoke_method_listeners';
-import { newWireMap } from './wire_map';
+import { newWireMap } from '../wire/wire_map';
 
 function build(map: Record<string, unknown>, backend = new FakeBackend()): Control {
   return Control.fromMap(wire(map), backend);

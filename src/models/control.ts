@@ -5,8 +5,8 @@
  * Widgets treat a control as an external store: `subscribe` registers a listener and
  * `version` (bumped by every `notify`) is the snapshot.
  */
-import { debugPrint, isDebugEnabled } from '../log';
-import { parseBool, parseDouble, parseInt } from '../utils/numbers';
+import { debugPrint, isDebugEnabled } from '../base/log';
+import { parseBool, parseDouble, parseInt } from '../wire/numbers';
 import type { ControlBackend, UpdateControlOptions } from './control_backend';
 import { ControlBuilder } from './control_builder';
 import { mergeIntoControl } from './control_merge';
@@ -14,7 +14,7 @@ import { InvokeMethodListeners, type InvokeMethodListener } from './invoke_metho
 import { applyPatch } from './patch';
 import { textForm } from './text_form';
 import { combineHashes, deepEquals, deepHash } from './value_equality';
-import { isWireMap, newWireMap, type AnyWireMap, type WireMap } from './wire_map';
+import { isWireMap, newWireMap, type AnyWireMap, type WireMap } from '../wire/wire_map';
 
 export type ControlListener = () => void;
 

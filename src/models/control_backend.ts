@@ -1,6 +1,6 @@
 import type { Control } from './control';
 import type { WeakValueMap } from './weak_value_map';
-import type { WireMap } from './wire_map';
+import type { WireMap } from '../wire/wire_map';
 
 /** Options of a client-side property change. */
 export interface UpdateControlOptions {

@@ -1,8 +1,8 @@
-import { Real } from '../transport/values';
+import { Real } from '../wire/values';
 import { Control } from './control';
 import type { ControlBackend } from './control_backend';
 import { textForm } from './text_form';
-import { isWireMap, mapEntries, mapGet, mapHas, mapSet, newWireMap, type AnyWireMap } from './wire_map';
+import { isWireMap, mapEntries, mapGet, mapHas, mapSet, newWireMap, type AnyWireMap } from '../wire/wire_map';
 
 /**
  * Turns wire values into tree values: maps with "_c" become controls, other maps and

@@ -6,7 +6,7 @@
 import { Control, NOTIFY_PARENT_NAMES } from './control';
 import { transformValue } from './control_builder';
 import { shallowEquals } from './value_equality';
-import { isAnyWireMap, isWireMap, mapEntries, mapGet, mapHas, mapSet, type AnyWireMap } from './wire_map';
+import { isAnyWireMap, isWireMap, mapEntries, mapGet, mapHas, mapSet, type AnyWireMap } from '../wire/wire_map';
 
 class MergeChanges {
   readonly keys: string[] = [];

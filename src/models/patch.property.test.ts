@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../tests/support/fake_backend';
 import { Control } from './control';
-import { isAnyWireMap, mapEntries, newWireMap, type WireMap } from './wire_map';
+import { isAnyWireMap, mapEntries, newWireMap, type WireMap } from '../wire/wire_map';
 
 // ----- the reference model -----
 

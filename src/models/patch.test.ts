@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBackend, wire } from '../../tests/support/fake_backend';
-import { setDebugEnabled, setDebugSink } from '../log';
+import { setDebugEnabled, setDebugSink } from '../base/log';
 import { Control } from './control';
 import { operationType, OperationType } from './patch';
-import { newWireMap } from './wire_map';
+import { newWireMap } from '../wire/wire_map';
 
 /** A page with a column of three texts, a style map and a map with integer keys. */
 function fixture() {

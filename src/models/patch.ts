@@ -7,11 +7,11 @@
  * an error that names the problem. Operations run in order and a failure stops the
  * patch; the operations before it stay applied, and a failing operation changes nothing.
  */
-import { debugPrint, isDebugEnabled } from '../log';
+import { debugPrint, isDebugEnabled } from '../base/log';
 import { Control } from './control';
 import { transformValue } from './control_builder';
 import { textForm } from './text_form';
-import { checkMapKey, isAnyWireMap, mapDelete, mapEntries, mapGet, mapHas, mapSet } from './wire_map';
+import { checkMapKey, isAnyWireMap, mapDelete, mapEntries, mapGet, mapHas, mapSet } from '../wire/wire_map';
 
 /** Patch operations with their wire numbers. */
 export const OperationType = {

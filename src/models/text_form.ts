@@ -5,7 +5,7 @@
  * packet stays a short line and costs little.
  * @example textForm(newWireMap([["a", [1, "x"]]])) === "{a: [1, x]}"
  */
-import { isAnyWireMap, mapEntries } from './wire_map';
+import { isAnyWireMap, mapEntries } from '../wire/wire_map';
 
 export function textForm(value: unknown, maxLength = 1000): string {
   const parts: string[] = [];

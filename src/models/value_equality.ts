@@ -4,7 +4,7 @@
  * of day) by their fields, and objects with their own `equals` / `hashCode` (controls)
  * by those.
  */
-import { isAnyWireMap, mapEntries, mapGet, mapHas, mapSize, type AnyWireMap } from './wire_map';
+import { isAnyWireMap, mapEntries, mapGet, mapHas, mapSize, type AnyWireMap } from '../wire/wire_map';
 
 export interface ValueObject {
   equals(other: unknown): boolean;

@@ -1,7 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugEnabled, setDebugSink, type PrintFunction } from '../log';
+import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
 import { WeakValueMap } from './weak_value_map';
 
 // Finalization needs a real collection; a fresh context picks up the exposed `gc`.

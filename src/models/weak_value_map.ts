@@ -1,4 +1,4 @@
-import { debugPrint, isDebugEnabled } from '../log';
+import { debugPrint, isDebugEnabled } from '../base/log';
 
 /**
  * A map from id to value that does not keep its values alive: an entry disappears by

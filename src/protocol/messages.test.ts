@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newWireMap } from '../models/wire_map';
-import { decodeValue, encodeValue } from '../transport/msgpack';
-import { Real } from '../transport/values';
+import { newWireMap } from '../wire/wire_map';
+import { decodeValue, encodeValue } from '../wire/msgpack';
+import { Real } from '../wire/values';
 import {
   ControlEventBody,
   InvokeMethodRequestBody,

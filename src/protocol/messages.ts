@@ -2,8 +2,8 @@
  * Protocol messages: the seven actions, their wire numbers, and the body records with the
  * keys the program and the client exchange. A message travels as [wire number, body].
  */
-import { isWireMap, type WireMap } from '../models/wire_map';
-import { DateTime, Duration, TimeOfDay, real } from '../transport/values';
+import { isWireMap, type WireMap } from '../wire/wire_map';
+import { DateTime, Duration, TimeOfDay, real } from '../wire/values';
 
 export class MessageAction {
   static readonly registerClient = new MessageAction('registerClient', 1);

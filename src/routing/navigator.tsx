@@ -4,9 +4,9 @@
  * popped top view plays it backwards before it goes.
  */
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint } from '../log';
+import { debugPrint } from '../base/log';
 import type { Control } from '../models/control';
-import { controlWidgetOf } from '../controls/widget_from_control';
+import { controlWidgetOf } from '../widgets/widget_from_control';
 import { PAGE_TRANSITION_MS, type PageTransitionFrames } from './page_transitions';
 import { viewRoute, type ViewStack } from './view_stack';
 

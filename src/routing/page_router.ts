@@ -3,9 +3,9 @@
  * navigator bookkeeping, wired to the session. Created when the page starts and
  * disposed with it.
  */
-import { debugPrint } from '../log';
+import { debugPrint } from '../base/log';
 import type { Control } from '../models/control';
-import type { RuvoBackend } from '../session';
+import type { RuvoBackend } from '../session/session';
 import { RuvoDeepLinkingBootstrap } from './deep_linking';
 import { BrowserRouteInformationProvider, LocalRouteInformationProvider, type RouteInformationProvider } from './route_information_provider';
 import { RouteState } from './route_state';

@@ -3,8 +3,8 @@
  * transition animates the page coming in; a popped page plays it backwards. Cupertino
  * also moves the page underneath a third of the way left.
  */
-import type { PageTransition, PageTransitionsTheme } from '../utils/theme.types';
-import type { PagePlatform } from '../session';
+import type { PageTransition, PageTransitionsTheme } from '../theme/theme.types';
+import type { PagePlatform } from '../session/session';
 
 export const PAGE_TRANSITION_MS = 300;
 

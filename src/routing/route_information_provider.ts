@@ -3,7 +3,7 @@
  * later, the system back button, and the routes the application reports back.
  */
 import { normalizeRoute } from './route_parser';
-import { debugPrint } from '../log';
+import { debugPrint } from '../base/log';
 
 export interface RouteInformationProvider {
   /** The route the page starts at. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 
 /** The page's current route text; listeners hear only real changes. */
 export class RouteState extends ChangeNotifier {

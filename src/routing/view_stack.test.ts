@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Control } from '../models/control';
-import type { WireMap } from '../models/wire_map';
-import { buildControl, newTestSession } from '../controls/test_support';
+import type { WireMap } from '../wire/wire_map';
+import { buildControl, newTestSession } from '../test_support';
 import { ViewStack, viewRoute } from './view_stack';
 
 function setup(views: WireMap[]) {

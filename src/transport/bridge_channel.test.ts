@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugEnabled, setDebugSink, type PrintFunction } from '../log';
+import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
 import type { BridgePort } from './bridge_port';
 import { TarvBridgeBackendChannel } from './bridge_channel';
 

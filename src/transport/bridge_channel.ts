@@ -2,10 +2,10 @@
  * Channel over the in-process bridge to the embedded Python program. Packets sent
  * before the program has registered its receiver are held, in order, and retried.
  */
-import { debugPrint } from '../log';
+import { debugPrint } from '../base/log';
 import type { ChannelCallbacks, RuvoBackendChannel } from './backend_channel';
 import type { BridgePort } from './bridge_port';
-import { errorText } from './error_text';
+import { errorText } from '../base/error_text';
 import { deliverPacket } from './packet_delivery';
 
 const retryIntervalMs = 50;

@@ -1,5 +1,5 @@
-import { printAlways } from '../log';
-import { errorText } from './error_text';
+import { printAlways } from '../base/log';
+import { errorText } from '../base/error_text';
 
 /**
  * Hands a received packet to the session. The session handles bad packets itself; this

@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setDebugEnabled, setDebugSink, setPrintSink, type PrintFunction } from '../log';
+import { setDebugEnabled, setDebugSink, setPrintSink, type PrintFunction } from '../base/log';
 import { planSocketConnection, RuvoSocketBackendChannel } from './socket_channel';
 
 /** A server that records what each connection sends and lets the test write raw bytes. */

@@ -3,9 +3,9 @@
  * each packet preceded by its 4-byte length. Node only: `node:net` loads on connect.
  */
 import type { Socket } from 'node:net';
-import { debugPrint } from '../log';
+import { debugPrint } from '../base/log';
 import type { ChannelCallbacks, RuvoBackendChannel } from './backend_channel';
-import { errorText } from './error_text';
+import { errorText } from '../base/error_text';
 import { importNodeModule } from './node_runtime';
 import { deliverPacket } from './packet_delivery';
 import { isPrivateHost, type HostResolver } from './private_host';

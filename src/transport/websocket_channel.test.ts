@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { setDebugEnabled, setDebugSink, type PrintFunction } from '../log';
+import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
 import { RuvoWebSocketBackendChannel, webSocketUrl } from './websocket_channel';
 
 describe('webSocketUrl', () => {

@@ -2,9 +2,9 @@
  * Channel over a web socket, one packet per binary message. Uses the browser's
  * WebSocket, and the `ws` package in Node (loaded on connect).
  */
-import { debugPrint } from '../log';
+import { debugPrint } from '../base/log';
 import type { ChannelCallbacks, RuvoBackendChannel } from './backend_channel';
-import { errorText } from './error_text';
+import { errorText } from '../base/error_text';
 import { importNodeModule, isNodeRuntime } from './node_runtime';
 import { deliverPacket } from './packet_delivery';
 import { isPrivateHost, type HostResolver } from './private_host';

@@ -8,8 +8,8 @@ import 'material-icons/iconfont/outlined.css';
 import 'material-icons/iconfont/round.css';
 import 'material-icons/iconfont/sharp.css';
 import 'framework7-icons/css/framework7-icons.css';
-import type { Color } from '../utils/colors';
-import type { IconData } from '../utils/icons';
+import type { Color } from '../formats/colors';
+import type { IconData } from '../formats/icons';
 
 export interface IconGlyphProps {
   icon: IconData;

@@ -1,7 +1,7 @@
 import type { Control } from '../../src/models/control';
 import type { ControlBackend, UpdateControlOptions } from '../../src/models/control_backend';
 import { WeakValueMap } from '../../src/models/weak_value_map';
-import { copyWireValue, type WireMap } from '../../src/models/wire_map';
+import { copyWireValue, type WireMap } from '../../src/wire/wire_map';
 
 export interface SentEvent {
   id: number;

@@ -1,0 +1,65 @@
+/** The "Icon" control: one glyph of the icon fonts. */
+import type { CSSProperties } from 'react';
+import type { Control } from '../../models/control';
+import { parseColor } from '../../formats/colors';
+import { BLEND_MODES } from '../../formats/enums';
+import { getIconData } from '../../formats/icons';
+import { blendModeToCss } from '../../formats/images';
+import { parseDouble, parseEnum } from '../../wire/numbers';
+import { parseBoxShadows, textShadowsToCss } from '../../formats/shadows';
+import { IconGlyph } from '../../widgets/icon_glyph';
+import { LayoutControl } from '../../widgets/base_control';
+import { logBuild } from '../../widgets/build_log';
+import type { ControlProps } from '../../widgets/control_props';
+import { useThemeData } from '../../widgets/theme_context';
+
+const DEFAULT_ICON_SIZE = 24;
+
+/** The variable-font axes of the glyph that the control sets, as CSS. */
+const AXES: readonly [property: string, axis: string][] = [
+  ['fill', 'FILL'],
+  ['grade', 'GRAD'],
+  ['weight', 'wght'],
+  ['optical_size', 'opsz'],
+];
+
+function variationSettings(control: Control): string | undefined {
+  const settings = AXES.flatMap(([property, axis]) => {
+    const value = parseDouble(control.get(property));
+    return value === undefined || !Number.isFinite(value) ? [] : [`"${axis}" ${value}`];
+  });
+  return settings.length > 0 ? settings.join(', ') : undefined;
+}
+
+export function IconControl({ control, widgetKey }: ControlProps) {
+  logBuild('Icon', control);
+  const theme = useThemeData();
+  const icon = getIconData(control, 'icon');
+  const size = Math.max(0, parseDouble(control.get('size'), DEFAULT_ICON_SIZE));
+  const color = parseColor(control.get('color'), theme);
+  const blendMode = parseEnum(BLEND_MODES, control.get('blend_mode'));
+  const shadows = parseBoxShadows(control.get('shadows'), theme);
+  const glyphStyle: CSSProperties = {
+    fontVariationSettings: variationSettings(control),
+    textShadow: shadows && textShadowsToCss(shadows),
+  };
+  const label = control.get('semantics_label');
+  return (
+    <LayoutControl control={control} widgetKey={widgetKey}>
+      <span
+        className="ruvo-icon"
+        role={typeof label === 'string' ? 'img' : undefined}
+        aria-label={typeof label === 'string' ? label : undefined}
+        style={{
+          display: 'inline-flex',
+          flexShrink: 0,
+          width: size,
+          height: size,
+          mixBlendMode: blendMode && (blendModeToCss(blendMode) as CSSProperties['mixBlendMode']),
+        }}
+      >
+        {icon ? <IconGlyph icon={icon} size={size} color={color} style={glyphStyle} /> : null}
+      </span>
+    </LayoutControl>
+  );
+}

@@ -1,0 +1,634 @@
+import { debugPrint, isDebugEnabled, printAlways } from '../base/log';
+import { BootStage, BootStatus, BootStatusNotifier } from './boot_status';
+import { ChangeNotifier } from '../base/change_notifier';
+import { Control } from '../models/control';
+import type { ControlBackend } from '../models/control_backend';
+import { WeakValueMap } from '../models/weak_value_map';
+import { isWireMap, type WireMap } from '../wire/wire_map';
+import { RuvoAppErrorsHandler, fnv1a32, formatAppErrorMessage } from './errors_handler';
+import {
+  ControlEventBody,
+  InvokeMethodRequestBody,
+  InvokeMethodResponseBody,
+  Message,
+  MessageAction,
+  PageMediaData,
+  PatchControlRequestBody,
+  PythonOutputBody,
+  RegisterClientRequestBody,
+  RegisterClientResponseBody,
+  SessionCrashedBody,
+  UpdateControlBody,
+  pageNameFromUrl,
+} from '../protocol/messages';
+import type { ChannelBuilder, RuvoBackendChannel } from '../transport/backend_channel';
+import { createBackendChannel } from './channel_factory';
+import type { DataChannel, DataChannelFactory } from '../transport/data_channel';
+import { errorText } from '../base/error_text';
+import { ProtocolMuxedDataChannel, ProtocolMuxedDataChannelFactory } from '../protocol/muxed_data_channel';
+import { dispatchPacket, encodeMessagePacket, type PacketReceiver } from '../protocol/packets';
+import { Real, real } from '../wire/values';
+
+export type PagePlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
+export type Brightness = 'light' | 'dark';
+
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+/** What a session needs of an extension; the widget layer's `RuvoExtension` extends it. */
+export interface SessionExtension {
+  ensureInitialized?(): void;
+}
+
+export interface RuvoBackendOptions {
+  /** A "tarvbridge://" URL, a "tcp://" URL, a Unix socket path, an HTTP(S) URL or "mock". */
+  pageUrl: string;
+  assetsDir?: string;
+  bootScreenName?: string;
+  bootScreenOptions?: WireMap;
+  bootStatus?: BootStatusNotifier;
+  appErrorMessage?: string;
+  /** Id of the embedding "RuvoApp" control; present only for nested sessions. */
+  controlId?: number;
+  errorsHandler?: RuvoAppErrorsHandler;
+  reconnectIntervalMs?: number;
+  reconnectTimeoutMs?: number;
+  /** Extensions in lookup order; the widget layer appends its core extension. */
+  extensions?: readonly SessionExtension[];
+  args?: WireMap;
+  forcePyodide?: boolean;
+  storagePrefix?: string;
+  channelBuilder?: ChannelBuilder;
+  dataChannelFactory?: DataChannelFactory;
+  onBackendCreated?: (session: RuvoBackend) => void;
+  /** The session of the enclosing app, for nested sessions. */
+  parent?: RuvoBackend;
+  /** The page's "platform" as registered; the host knows where it runs. */
+  platformName?: string;
+  /** The device's system features; "android.software.leanback" makes the platform "android_tv". */
+  deviceSystemFeatures?: () => Promise<readonly string[]>;
+  /** Runs `callback` right after the next frame is drawn (idle waiting). */
+  afterNextFrame?: (callback: () => void) => void;
+}
+
+export const sizeBreakpoints: Readonly<Record<string, number>> = Object.freeze({
+  xs: 0,
+  sm: 576,
+  md: 768,
+  lg: 992,
+  xl: 1200,
+  xxl: 1400,
+});
+
+export interface IdleResult {
+  status: 'idle' | 'timeout' | 'error';
+  error: string | null;
+}
+
+const pageControlId = 1;
+const noConnectionError = 'Error connecting to a Ruvo service in a timely manner.';
+
+/** One connection to one Python program and the control tree it describes. */
+export class RuvoBackend extends ChangeNotifier implements ControlBackend {
+  readonly pageUri: string;
+  readonly assetsDir: string | undefined;
+  readonly bootScreenName: string | undefined;
+  readonly bootScreenOptions: WireMap | undefined;
+  readonly appErrorMessage: string | undefined;
+  readonly controlId: number | undefined;
+  readonly errorsHandler: RuvoAppErrorsHandler | undefined;
+  readonly args: WireMap | undefined;
+  readonly parent: RuvoBackend | undefined;
+  readonly storagePrefix: string;
+  readonly bootStatus: BootStatusNotifier;
+  readonly extensions: readonly SessionExtension[];
+  readonly controls = new WeakValueMap<Control>();
+  /** Key text → the widget that registered it (scroll targets); filled by the widget layer. */
+  readonly keyRegistry = new Map<string, unknown>();
+  readonly page: Control;
+
+  isLoading = true;
+  error = '';
+  route = '';
+  pageSize: PageSize = { width: 0, height: 0 };
+  brightness: Brightness = 'light';
+  media = new PageMediaData();
+  platform: PagePlatform = 'android';
+  readonly multiView = false;
+
+  private readonly options: RuvoBackendOptions;
+  private readonly ownsBootStatus: boolean;
+  private readonly dataChannelFactory: DataChannelFactory;
+  private readonly dataChannels = new Map<number, ProtocolMuxedDataChannel>();
+  private channel: RuvoBackendChannel | undefined;
+  private attempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectDelayMs = 0;
+  private firstFailureAt = 0;
+  private sendQueue: Message[] = [];
+  private firstSizeReported = false;
+  private readonly firstSize: Promise<void>;
+  private signalFirstSize!: () => void;
+  private idleWaiter: IdleWaiter | undefined;
+  private disposed = false;
+  private readonly teardowns: Array<() => void> = [];
+  /** Made once, not per packet: the receive path runs for every packet. */
+  private readonly packetReceiver: PacketReceiver = {
+    onMessage: (message) => this.onMessage(message),
+    dataChannel: (id) => this.dataChannels.get(id),
+  };
+
+  constructor(options: RuvoBackendOptions) {
+    super();
+    this.options = options;
+    this.pageUri = options.pageUrl;
+    this.assetsDir = options.assetsDir;
+    this.bootScreenName = options.bootScreenName;
+    this.bootScreenOptions = options.bootScreenOptions;
+    this.appErrorMessage = options.appErrorMessage;
+    this.controlId = options.controlId;
+    this.errorsHandler = options.errorsHandler;
+    this.args = options.args;
+    this.parent = options.parent;
+    this.storagePrefix = resolveStoragePrefix(options);
+    this.ownsBootStatus = options.bootStatus === undefined;
+    this.bootStatus = options.bootStatus ?? new BootStatusNotifier(new BootStatus(BootStage.startingUp, null, false));
+    this.dataChannelFactory = options.dataChannelFactory ?? new ProtocolMuxedDataChannelFactory(this);
+    this.extensions = [...(options.extensions ?? [])];
+    this.firstSize = new Promise((resolve) => (this.signalFirstSize = resolve));
+
+    this.page = Control.fromMap(initialPageMap(this.multiView), this);
+    this.teardowns.push(this.page.subscribe(() => this.onPageChanged()));
+    this.onPageChanged();
+    if (this.errorsHandler) this.teardowns.push(this.errorsHandler.subscribe(() => this.onAppError()));
+    options.onBackendCreated?.(this);
+  }
+
+  /** A nested session: it runs inside another session's page. */
+  get isNested(): boolean {
+    return this.controlId !== undefined && this.parent !== undefined;
+  }
+
+  // ---- page reports ----
+
+  onRouteUpdated(route: string): void {
+    debugPrint(`Route changed: ${route}`);
+    if (this.route === '' && this.isLoading) {
+      void this.startFirstConnection(route);
+    } else {
+      debugPrint(`New page route: ${route}`);
+      this.updateControl(pageControlId, { route }, { notify: true });
+      this.triggerControlEventById(pageControlId, 'route_change', { route });
+    }
+    this.route = route;
+    this.publish();
+  }
+
+  updatePageSize(size: PageSize): void {
+    debugPrint(`Page size updated: ${size.width}x${size.height}`);
+    this.pageSize = { width: size.width, height: size.height };
+    const props = { width: real(size.width), height: real(size.height) };
+    this.updateControl(pageControlId, props);
+    if (this.firstSizeReported) {
+      this.triggerControlEventById(pageControlId, 'resize', props);
+    } else {
+      this.firstSizeReported = true;
+      this.signalFirstSize();
+    }
+    this.publish();
+  }
+
+  updateMedia(media: PageMediaData): void {
+    debugPrint(`Page media updated: ${JSON.stringify(media.toMap())}`);
+    this.media = media;
+    this.updateControl(pageControlId, { media: media.toMap() });
+    if (this.firstSizeReported) this.triggerControlEventById(pageControlId, 'media_change', media.toMap());
+    this.publish();
+  }
+
+  updateBrightness(brightness: Brightness): void {
+    debugPrint(`Platform brightness updated: ${brightness}`);
+    this.brightness = brightness;
+    this.updateControl(pageControlId, { platform_brightness: brightness });
+    this.triggerControlEventById(pageControlId, 'platform_brightness_change', brightness);
+    this.publish();
+  }
+
+  // ---- connection ----
+
+  private async startFirstConnection(route: string): Promise<void> {
+    await this.firstSize;
+    if (this.disposed) return;
+    debugPrint(`Registering web client with route: ${route}`);
+    const platformName = await this.registeredPlatformName();
+    this.page.update({ route, platform: platformName, embedded: this.controlId !== undefined }, false);
+    await this.connect();
+  }
+
+  private async registeredPlatformName(): Promise<string> {
+    const base = this.options.platformName ?? 'android';
+    if (base !== 'android' || !this.options.deviceSystemFeatures) return base;
+    try {
+      const features = await this.options.deviceSystemFeatures();
+      return features.includes('android.software.leanback') ? 'android_tv' : base;
+    } catch (e) {
+      debugPrint(`Cannot read the device's system features: ${errorText(e)}`);
+      return base;
+    }
+  }
+
+  /** One connection attempt. */
+  async connect(): Promise<void> {
+    debugPrint(`Connecting to Ruvo backend ${this.pageUri}...`);
+    const attempt = ++this.attempt;
+    try {
+      const callbacks = {
+        onPacket: (packet: Uint8Array) => this._onPacket(packet),
+        onDisconnect: () => {
+          if (attempt === this.attempt) this._onDisconnect();
+        },
+      };
+      this.channel?.disconnect();
+      this.channel = this.options.channelBuilder
+        ? this.options.channelBuilder(callbacks)
+        : createBackendChannel(this.pageUri, this.controlId !== undefined, this.options.forcePyodide ?? false, callbacks);
+      await this.channel.connect();
+      if (this.disposed || attempt !== this.attempt) return;
+      this.registerClient();
+    } catch (e) {
+      if (this.disposed || attempt !== this.attempt) return;
+      debugPrint(`Error connecting to Ruvo backend: ${errorText(e)}`);
+      this.error = errorText(e);
+      this._onDisconnect();
+    }
+  }
+
+  private registerClient(): void {
+    const pageRecord = this.pageRecord();
+    if (isDebugEnabled()) debugPrint(`Registering web client: ${this.page}`);
+    const body = new RegisterClientRequestBody(null, pageNameFromUrl(this.pageUri), pageRecord);
+    this._send(new Message(MessageAction.registerClient, body.toMap()), true);
+  }
+
+  /** The "page" record of the registration, keys in their wire order. */
+  private pageRecord(): WireMap {
+    const p = this.page;
+    const width = p.get('width');
+    const height = p.get('height');
+    const record: WireMap = Object.create(null);
+    record.route = p.get('route') ?? null;
+    for (const flag of ['pwa', 'web', 'debug', 'wasm', 'test', 'multi_view', 'pyodide']) record[flag] = p.get(flag) ?? null;
+    record.platform_brightness = p.get('platform_brightness') ?? null;
+    record.width = typeof width === 'number' ? real(width) : null;
+    record.height = typeof height === 'number' ? real(height) : null;
+    record.platform = p.get('platform') ?? null;
+    record.embedded = this.controlId !== undefined;
+    record.window = p.child('window', false)?.toMap() ?? Object.create(null);
+    record.media = p.get('media') !== undefined ? this.media.toMap() : null;
+    return record;
+  }
+
+  private onClientRegistered(body: RegisterClientResponseBody): void {
+    this.isLoading = false;
+    if (body.error === null || body.error === '') {
+      if (!this.isNested) debugPrint('Do not set cookie!');
+      this.error = '';
+      this.page.update(body.pagePatch, true);
+      debugPrint(`Send queue: ${this.sendQueue.length}`);
+      const queued = this.sendQueue;
+      this.sendQueue = [];
+      for (const message of queued) this._send(message);
+    } else {
+      this.error = body.error;
+    }
+    this.reconnectDelayMs = 0;
+    this.publish();
+  }
+
+  _onDisconnect(): void {
+    if (this.disposed || this.reconnectTimer !== undefined) return;
+    if (this.reconnectDelayMs === 0) this.firstFailureAt = Date.now();
+    const local = this.channel?.isLocalConnection ?? true;
+    const delay =
+      this.reconnectDelayMs !== 0 && !local
+        ? this.reconnectDelayMs * 2
+        : (this.options.reconnectIntervalMs ?? this.channel?.defaultReconnectIntervalMs ?? 500);
+    const timeout = this.options.reconnectTimeoutMs;
+    if (timeout !== undefined && Date.now() - this.firstFailureAt >= timeout) {
+      const text = this.error !== '' ? this.error : noConnectionError;
+      if (this.errorsHandler) this.errorsHandler.error = text;
+      this.failIdleWait(text);
+      return;
+    }
+    this.isLoading = true;
+    this.reconnectDelayMs = delay;
+    this.publish();
+    debugPrint(`Reconnect in ${delay} milliseconds`);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.connect();
+    }, delay);
+  }
+
+  // ---- sending ----
+
+  _send(message: Message, unbuffered = false): void {
+    if (this.isLoading && !unbuffered) {
+      this.sendQueue.push(message);
+      return;
+    }
+    if (isDebugEnabled()) debugPrint(`_send: ${message.action} ${JSON.stringify(message.body, debugReplacer)}`);
+    const packet = encodeMessagePacket(message);
+    this.channel?.send(packet);
+  }
+
+  sendRawPacket(packet: Uint8Array): void {
+    this.channel?.send(packet);
+  }
+
+  triggerControlEvent(control: Control, name: string, data: unknown = null): void {
+    if (control.get(`on_${name}`) !== true) return;
+    if (isDebugEnabled()) debugPrint(`${control.type}(${control.id}).on_${name}(${describe(data)})`);
+    this.triggerControlEventById(control.id, name, data);
+  }
+
+  triggerControlEventById(id: number, name: string, data: unknown = null): void {
+    this._send(new Message(MessageAction.controlEvent, new ControlEventBody(id, name, data).toMap()));
+  }
+
+  updateControl(id: number, props: WireMap, options: { python?: boolean; notify?: boolean } = {}): void {
+    const control = this.controls.get(id);
+    if (!control) return;
+    control.update(withoutRealMarkers(props) as WireMap, options.notify ?? false);
+    if (options.python ?? true) this._send(new Message(MessageAction.updateControl, new UpdateControlBody(id, props).toMap()));
+  }
+
+  // ---- receiving ----
+
+  _onPacket(packet: Uint8Array): void {
+    try {
+      dispatchPacket(packet, this.packetReceiver);
+    } catch (e) {
+      // Bad input from the program costs that one message, never the session.
+      printAlways(`Ruvo: dropped a message that could not be handled: ${errorText(e)}`);
+    }
+  }
+
+  private onMessage(message: Message): void {
+    if (isDebugEnabled()) debugPrint(`Received message: ${JSON.stringify(message.toList(), debugReplacer)}`);
+    switch (message.action) {
+      case MessageAction.registerClient:
+        this.onClientRegistered(RegisterClientResponseBody.fromJson(message.body));
+        break;
+      case MessageAction.patchControl:
+        this.onPatchControl(PatchControlRequestBody.fromJson(message.body));
+        break;
+      case MessageAction.invokeControlMethod:
+        void this.onInvokeMethod(InvokeMethodRequestBody.fromJson(message.body));
+        break;
+      case MessageAction.sessionCrashed:
+        this.onSessionCrashed(SessionCrashedBody.fromJson(message.body).message);
+        break;
+      case MessageAction.pythonOutput:
+        this.onPythonOutput(PythonOutputBody.fromJson(message.body));
+        break;
+      default:
+        // Events and updates only travel towards the program.
+        break;
+    }
+  }
+
+  private onPatchControl(body: PatchControlRequestBody): void {
+    const control = this.controls.get(body.id);
+    this.idleWaiter?.restartIdleTimer();
+    if (!control) {
+      printAlways(
+        `Ruvo: dropped a patch for unknown control ${body.id} - the client is out of sync with the server and needs a reload.`,
+      );
+      return;
+    }
+    control.applyPatch(body.patch);
+  }
+
+  private async onInvokeMethod(request: InvokeMethodRequestBody): Promise<void> {
+    const control = this.controls.get(request.controlId);
+    let result: unknown = null;
+    let error: string | null = null;
+    if (!control) {
+      error = `Calling ${request.name} method of inexistent control: ${request.controlId}`;
+    } else {
+      try {
+        result = (await control.invokeMethod(request.name, request.args, request.timeout)) ?? null;
+      } catch (e) {
+        error = errorText(e);
+      }
+    }
+    const response = new InvokeMethodResponseBody(request.controlId, request.callId, result, error);
+    this._send(new Message(MessageAction.invokeControlMethod, response.toMap()));
+  }
+
+  private onSessionCrashed(message: string): void {
+    this.error = message;
+    this.publish();
+    if (this.isNested) {
+      if (this.errorsHandler) this.errorsHandler.error = message;
+      this.failIdleWait(message);
+    }
+  }
+
+  private onPythonOutput(body: PythonOutputBody): void {
+    if (this.isNested) {
+      const parent = this.parent!;
+      if (!parent.disposed) {
+        parent.triggerControlEventById(this.controlId!, 'python_output', { text: body.text, is_stderr: body.isStderr });
+      }
+      return;
+    }
+    const text = body.text.endsWith('\n') ? body.text.slice(0, -1) : body.text;
+    printAlways(body.isStderr ? `[stderr] ${text}` : text);
+  }
+
+  // ---- data channels ----
+
+  openDataChannel(): DataChannel {
+    return this.dataChannelFactory.open();
+  }
+
+  registerDataChannel(id: number, channel: ProtocolMuxedDataChannel): void {
+    this.dataChannels.set(id, channel);
+  }
+
+  unregisterDataChannel(id: number): void {
+    this.dataChannels.delete(id);
+  }
+
+  // ---- publishing ----
+
+  private onPageChanged(): void {
+    const next = platformFromName(this.page.get('platform'));
+    debugPrint(`Page updated: ${next} ${this.platform}`);
+    if (next !== this.platform) {
+      this.platform = next;
+      this.publish();
+    }
+  }
+
+  private onAppError(): void {
+    const text = this.errorsHandler?.error ?? null;
+    if (this.controlId === undefined) {
+      this.triggerControlEvent(this.page, 'error', text);
+    } else if (this.parent && !this.parent.disposed) {
+      this.parent.triggerControlEventById(this.controlId, 'error', text);
+    }
+  }
+
+  /** The error text the boot screen shows, or null. */
+  get shownError(): string | null {
+    return !this.isLoading && this.error !== '' ? formatAppErrorMessage(this.error, this.appErrorMessage) : null;
+  }
+
+  private publish(): void {
+    if (this.disposed) return;
+    const ready = !this.isLoading && this.error === '';
+    this.bootStatus.value = new BootStatus(BootStage.startingUp, this.shownError, ready);
+    this.notifyListeners();
+  }
+
+  // ---- idle waiting ----
+
+  waitIdle(idleMs: number, timeoutMs: number): Promise<IdleResult> {
+    if (!this.isNested) return Promise.resolve({ status: 'error', error: 'wait_idle is only available for embedded apps.' });
+    this.idleWaiter?.complete('timeout');
+    const waiter = new IdleWaiter(idleMs, timeoutMs, this.options.afterNextFrame ?? afterNextFrame, (w) => {
+      if (this.idleWaiter === w) this.idleWaiter = undefined;
+    });
+    this.idleWaiter = waiter;
+    if (!this.isLoading && this.error !== '') waiter.complete('error', this.error);
+    return waiter.result;
+  }
+
+  private failIdleWait(text: string): void {
+    this.idleWaiter?.complete('error', text);
+  }
+
+  // ---- lifetime ----
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    debugPrint('Disposing Ruvo backend.');
+    this.failIdleWait('The embedded app was closed.');
+    this.disposed = true;
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    for (const teardown of this.teardowns.splice(0).reverse()) teardown();
+    this.channel?.disconnect();
+    this.channel = undefined;
+    if (this.ownsBootStatus) this.bootStatus.dispose();
+    super.dispose();
+  }
+}
+
+class IdleWaiter {
+  readonly result: Promise<IdleResult>;
+  private resolve!: (result: IdleResult) => void;
+  private done = false;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timeoutTimer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly idleMs: number,
+    timeoutMs: number,
+    private readonly afterFrame: (callback: () => void) => void,
+    private readonly onDone: (waiter: IdleWaiter) => void,
+  ) {
+    this.result = new Promise((resolve) => (this.resolve = resolve));
+    this.timeoutTimer = setTimeout(() => this.complete('timeout'), timeoutMs);
+  }
+
+  restartIdleTimer(): void {
+    if (this.done) return;
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => this.afterFrame(() => this.complete('idle')), this.idleMs);
+  }
+
+  complete(status: IdleResult['status'], error: string | null = null): void {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    clearTimeout(this.timeoutTimer);
+    this.onDone(this);
+    if (this.done) return;
+    this.done = true;
+    this.resolve({ status, error });
+  }
+}
+
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+}
+
+function initialPageMap(multiView: boolean): WireMap {
+  return {
+    _c: 'Page',
+    _i: pageControlId,
+    pwa: false,
+    web: false,
+    debug: false,
+    wasm: false,
+    test: false,
+    multi_view: multiView,
+    pyodide: false,
+    window: { _c: 'Window', _i: 2 },
+  };
+}
+
+function resolveStoragePrefix(options: RuvoBackendOptions): string {
+  if (!options.parent) return options.storagePrefix ?? '';
+  const own = options.storagePrefix ?? `ruvoapp.${fnv1a32(options.pageUrl)}.`;
+  return options.parent.storagePrefix + own;
+}
+
+const platformNames: ReadonlyMap<string, PagePlatform> = new Map([
+  ['android', 'android'],
+  ['fuchsia', 'fuchsia'],
+  ['ios', 'iOS'],
+  ['linux', 'linux'],
+  ['macos', 'macOS'],
+  ['windows', 'windows'],
+]);
+
+/** The platform a page "platform" names, ignoring case; android for anything else. */
+export function platformFromName(name: unknown): PagePlatform {
+  return (typeof name === 'string' && platformNames.get(name.toLowerCase())) || 'android';
+}
+
+/** Values kept in the mirror are plain numbers; `Real` markers only steer the encoder. */
+function withoutRealMarkers(value: unknown): unknown {
+  if (value instanceof Real) return value.value;
+  if (Array.isArray(value)) return value.map(withoutRealMarkers);
+  if (isWireMap(value)) {
+    const out: WireMap = Object.create(null);
+    for (const key of Object.keys(value)) out[key] = withoutRealMarkers((value as WireMap)[key]);
+    return out;
+  }
+  return value;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value, debugReplacer) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function debugReplacer(_key: string, value: unknown): unknown {
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (typeof value === 'bigint') return value.toString();
+  if (value instanceof Control) return `${value.type}(${value.id})`;
+  return value;
+}
