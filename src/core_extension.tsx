@@ -9,7 +9,8 @@ import { RuvoExtension, type RuvoService } from './widgets/extension';
 import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
-import { BUTTON_WIDGETS } from './controls/buttons/buttons';
+import { BUTTON_WIDGETS } from './controls/buttons';
+import { MENU_WIDGETS } from './controls/menus';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
@@ -40,6 +41,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   SearchBar: null,
   // Buttons and menus
   ...BUTTON_WIDGETS,
+  ...MENU_WIDGETS,
   // Selection
   AdaptiveCheckbox: null,
   Checkbox: null,

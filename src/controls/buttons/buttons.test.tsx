@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../models/control';
 import type { WireMap } from '../../wire/wire_map';
@@ -8,7 +8,8 @@ import { setUrlLauncher, type LinkRequest, type UrlLauncher } from '../../widget
 import { coreIconData } from '../../formats/icons';
 import { parseCupertinoButtonSize } from './cupertino_buttons';
 import { ControlWidget } from '../../widgets/control_widget';
-import { setCupertinoDialogActionWidget } from './buttons';
+import type { ControlProps } from '../../widgets/control_props';
+import { CupertinoDialogActionContext } from './buttons';
 import { buildControl, newTestSession, recordEvents, render, type Rendered, type SentEvent } from '../../test_support';
 
 let rendered: Rendered | undefined;
@@ -24,7 +25,6 @@ afterEach(() => {
   rendered?.unmount();
   rendered = undefined;
   setUrlLauncher(restoreLauncher);
-  setCupertinoDialogActionWidget(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -37,13 +37,21 @@ interface Mounted {
   sent: SentEvent[];
 }
 
-function mount(map: WireMap, { platform, parent }: { platform?: string; parent?: WireMap } = {}): Mounted {
+interface MountOptions {
+  platform?: string;
+  parent?: WireMap;
+  /** What a dialog provides to its actions. */
+  dialogAction?: (props: ControlProps) => ReactNode;
+}
+
+function mount(map: WireMap, { platform, parent, dialogAction }: MountOptions = {}): Mounted {
   const session = newTestSession();
   if (platform) (session as unknown as { platform: string }).platform = platform;
   const sent = recordEvents(session);
   const holder = parent ? buildControl(session, { ...parent, content: map }) : undefined;
   const control = holder ? holder.child('content')! : buildControl(session, map);
-  rendered = render(session, <ControlWidget control={control} />);
+  const widget = <ControlWidget control={control} />;
+  rendered = render(session, dialogAction ? <CupertinoDialogActionContext.Provider value={dialogAction}>{widget}</CupertinoDialogActionContext.Provider> : widget);
   return { session, control, container: rendered.container, sent };
 }
 
@@ -154,8 +162,8 @@ describe('Button', () => {
     ['iOS in a CupertinoAlertDialog', 'iOS', 'CupertinoAlertDialog', '[data-dialog-action]'],
     ['Android in an AlertDialog', 'android', 'AlertDialog', 'button.MuiButton-elevated'],
   ])('adaptive on %s renders %s', (_, platform, parentType, selector) => {
-    setCupertinoDialogActionWidget(({ control }) => <span data-dialog-action={control.id} />);
-    const { container } = mount({ _c: 'Button', _i: 5, content: 'OK', adaptive: true }, { platform, parent: { _c: parentType, _i: 4 } });
+    const dialogAction = ({ control }: ControlProps) => <span data-dialog-action={control.id} />;
+    const { container } = mount({ _c: 'Button', _i: 5, content: 'OK', adaptive: true }, { platform, parent: { _c: parentType, _i: 4 }, dialogAction });
     expect(container.querySelector(selector)).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@
  * button on Apple platforms, and the table of every button and menu type.
  */
 import { Button, type ButtonProps } from '@mui/material';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Control } from '../../models/control';
 import { colorOfRole, parseColor } from '../../formats/colors';
 import { clipBehaviorToCss } from '../../formats/decoration';
@@ -17,15 +17,8 @@ import { useMaterialButtonProps } from '../../widgets/button_events';
 import { defaultButtonShape, getButtonStyle, buttonStyleSx, type ButtonStyleDefaults } from '../../widgets/pressable_style';
 import type { ControlProps } from '../../widgets/control_props';
 import { CupertinoButtonControl } from './cupertino_buttons';
-import { ContextMenuControl } from '../menus/context_menu';
-import { CupertinoContextMenuActionControl, CupertinoContextMenuControl } from '../menus/cupertino_context_menu';
-import { FloatingActionButtonControl } from './fab';
-import { IconButtonControl } from './icon_buttons';
-import { MenuBarControl, MenuItemButtonControl, SubmenuButtonControl } from '../menus/menus';
-import { PopupMenuButtonControl } from '../menus/popup_menu';
 import { useAdaptiveCupertino } from '../../widgets/session_context';
 import { useThemeData } from '../../widgets/theme_context';
-import { widgetFactory, type WidgetFactory } from '../../widgets/widget_factory';
 import { buildIconOrWidget, buildTextOrWidget } from '../../widgets/widget_from_control';
 
 type MaterialButtonVariant = NonNullable<ButtonProps['variant']>;
@@ -44,20 +37,16 @@ const DIALOG_TYPES: ReadonlySet<string> = new Set(['AlertDialog', 'CupertinoAler
 export const BUTTON_ICON_SIZE = 18;
 
 /**
- * Renders a Cupertino dialog action for an adaptive button inside an alert dialog. The
- * dialogs module installs it; until then such a button is a Cupertino button.
+ * Renders a Cupertino dialog action for an adaptive button inside an alert dialog. Dialogs
+ * provide it to their actions; without it such a button is a Cupertino button.
  */
-let dialogActionWidget: ((props: ControlProps) => ReactNode) | null = null;
-
-export function setCupertinoDialogActionWidget(widget: ((props: ControlProps) => ReactNode) | null): void {
-  dialogActionWidget = widget;
-}
+export const CupertinoDialogActionContext = createContext<((props: ControlProps) => ReactNode) | null>(null);
 
 /** "Button" and its kinds: Material, or Cupertino when adaptive on an Apple platform. */
 export function AdaptiveButtonControl({ control, widgetKey }: ControlProps) {
   const cupertino = useAdaptiveCupertino(control);
+  const DialogAction = useContext(CupertinoDialogActionContext);
   if (!cupertino) return <ButtonControl control={control} widgetKey={widgetKey} />;
-  const DialogAction = dialogActionWidget;
   if (DialogAction && DIALOG_TYPES.has(control.parent?.type ?? '')) return <DialogAction control={control} widgetKey={widgetKey} />;
   return <CupertinoButtonControl control={control} widgetKey={widgetKey} />;
 }
@@ -106,32 +95,3 @@ export function ButtonControl({ control, widgetKey }: ControlProps) {
     </LayoutControl>
   );
 }
-
-const button = widgetFactory(AdaptiveButtonControl);
-const iconButton = widgetFactory(IconButtonControl);
-const cupertinoButton = widgetFactory(CupertinoButtonControl);
-
-/** Every button and menu type with its widget. */
-export const BUTTON_WIDGETS: Readonly<Record<string, WidgetFactory>> = {
-  Button: button,
-  AdaptiveButton: button,
-  FilledButton: button,
-  FilledTonalButton: button,
-  OutlinedButton: button,
-  TextButton: button,
-  IconButton: iconButton,
-  FilledIconButton: iconButton,
-  FilledTonalIconButton: iconButton,
-  OutlinedIconButton: iconButton,
-  FloatingActionButton: widgetFactory(FloatingActionButtonControl),
-  CupertinoButton: cupertinoButton,
-  CupertinoFilledButton: cupertinoButton,
-  CupertinoTintedButton: cupertinoButton,
-  PopupMenuButton: widgetFactory(PopupMenuButtonControl),
-  MenuBar: widgetFactory(MenuBarControl),
-  MenuItemButton: widgetFactory(MenuItemButtonControl),
-  SubmenuButton: widgetFactory(SubmenuButtonControl),
-  ContextMenu: widgetFactory(ContextMenuControl),
-  CupertinoContextMenu: widgetFactory(CupertinoContextMenuControl),
-  CupertinoContextMenuAction: widgetFactory(CupertinoContextMenuActionControl),
-};
