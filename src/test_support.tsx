@@ -12,6 +12,7 @@ import type { WireMap } from './wire/wire_map';
 import { RuvoBackend, type RuvoBackendOptions } from './session/session';
 import type { RuvoBackendChannel } from './transport/backend_channel';
 import { SessionContext } from './widgets/session_context';
+import { UrlLauncherContext, type UrlLauncher } from './widgets/client_actions';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -54,11 +55,17 @@ export interface Rendered {
   unmount(): void;
 }
 
-export function render(session: RuvoBackend, node: ReactNode): Rendered {
+export interface RenderOptions {
+  /** Where links go instead of the browser's window. */
+  urlLauncher?: UrlLauncher;
+}
+
+export function render(session: RuvoBackend, node: ReactNode, { urlLauncher }: RenderOptions = {}): Rendered {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  act(() => root.render(<SessionContext.Provider value={session}>{node}</SessionContext.Provider>));
+  const content = urlLauncher ? <UrlLauncherContext.Provider value={urlLauncher}>{node}</UrlLauncherContext.Provider> : node;
+  act(() => root.render(<SessionContext.Provider value={session}>{content}</SessionContext.Provider>));
   return {
     container,
     root,

@@ -3,10 +3,10 @@
  * long presses, hover and focus events, and the "focus" method.
  */
 import type { ButtonBaseActions } from '@mui/material/ButtonBase';
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { debugPrint } from '../base/log';
 import type { Control } from '../models/control';
-import { runControlActions } from './client_actions';
+import { runControlActions, useUrlLauncher, type UrlLauncher } from './client_actions';
 import { useControlMethods } from './control_methods';
 
 /** How long a pointer must stay down, and how far it may wander, for a long press. */
@@ -14,13 +14,19 @@ export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 
 /** Runs the control's client actions, then sends "click" whatever became of them. */
-export function pressControl(control: Control, data?: unknown): void {
+function pressControl(control: Control, launcher: UrlLauncher, data?: unknown): void {
   try {
-    runControlActions(control);
+    runControlActions(control, launcher);
   } catch (error) {
     debugPrint(`${control.type}(${control.id}) client actions failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   control.triggerEvent('click', data);
+}
+
+/** The press of `control` with the links of the page's launcher: `press(data?)`. */
+export function usePressControl(control: Control): (data?: unknown) => void {
+  const launcher = useUrlLauncher();
+  return useCallback((data?: unknown) => pressControl(control, launcher, data), [control, launcher]);
 }
 
 export interface HoverFocusHandlers {
@@ -154,6 +160,7 @@ export function useMaterialButtonProps(control: Control, typeName: string): Mate
   });
   const disabled = control.disabled;
   const longPress = useButtonLongPress(control, disabled);
+  const press = usePressControl(control);
   return {
     ref,
     action,
@@ -161,7 +168,7 @@ export function useMaterialButtonProps(control: Control, typeName: string): Mate
     ...(disabled ? {} : hoverFocusHandlers(control)),
     ...pointerHandlers(longPress),
     onClick: () => {
-      if (longPress.takeClick()) pressControl(control);
+      if (longPress.takeClick()) press();
     },
   };
 }

@@ -10,22 +10,22 @@ import {
   openInBrowser,
   parseUrlTarget,
   runControlActions,
-  setUrlLauncher,
   type LinkRequest,
   type UrlLauncher,
 } from './client_actions';
 
 let launched: LinkRequest[];
+let launcher: UrlLauncher;
 let printed: string[];
 let debug: string[];
-let restore: { launcher: UrlLauncher; print: PrintFunction; debug: PrintFunction };
+let restore: { print: PrintFunction; debug: PrintFunction };
 
 beforeEach(() => {
   launched = [];
   printed = [];
   debug = [];
+  launcher = (request) => void launched.push(request);
   restore = {
-    launcher: setUrlLauncher((request) => void launched.push(request)),
     print: setPrintSink((line) => printed.push(line)),
     debug: setDebugSink((line) => debug.push(line)),
   };
@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setUrlLauncher(restore.launcher);
   setPrintSink(restore.print);
   setDebugSink(restore.debug);
   setDebugEnabled(false);
@@ -68,7 +67,7 @@ describe('links', () => {
     ['a named window', { url: 'mailto:a@example.org', target: 'mail' }, { url: 'mailto:a@example.org', target: 'mail', mode: 'platformDefault' }],
     ['a relative link', '/help', { url: '/help', mode: 'platformDefault' }],
   ])('opens %s', (_, url, request) => {
-    runControlActions(setUp({ url }).tapped);
+    runControlActions(setUp({ url }).tapped, launcher);
     expect(launched).toEqual([request]);
   });
 
@@ -77,7 +76,7 @@ describe('links', () => {
     ['a number', 42],
     ['a list', ['https://example.org']],
   ])('ignores %s', (_, url) => {
-    runControlActions(setUp({ url }).tapped);
+    runControlActions(setUp({ url }).tapped, launcher);
     expect(launched).toEqual([]);
   });
 
@@ -91,18 +90,17 @@ describe('links', () => {
     ['file:///etc/passwd', 'file:'],
   ])('never opens %j and says why', (url, scheme) => {
     expect(linkScheme(url)).toBe(scheme);
-    expect(launchUrl({ url, target: '_blank' })).toBe(false);
+    expect(launchUrl({ url, target: '_blank' }, launcher)).toBe(false);
     expect(launched).toEqual([]);
     expect(printed).toEqual([`Link not opened: the "${scheme}" scheme is refused, since it could run code or open local files`]);
   });
 
   it('keeps the tap going when opening fails', async () => {
-    setUrlLauncher(() => Promise.reject(new Error('popup blocked')));
-    expect(launchUrl({ url: 'https://example.org' })).toBe(true);
-    setUrlLauncher(() => {
+    expect(launchUrl({ url: 'https://example.org' }, () => Promise.reject(new Error('popup blocked')))).toBe(true);
+    const throwing = () => {
       throw new Error('no window');
-    });
-    expect(launchUrl({ url: 'https://example.org' })).toBe(true);
+    };
+    expect(launchUrl({ url: 'https://example.org' }, throwing)).toBe(true);
     await flush();
     expect(debug).toEqual(expect.arrayContaining(['Cannot open link: popup blocked', 'Cannot open link: no window']));
   });
@@ -133,7 +131,7 @@ describe('service actions', () => {
   it('treats a single action map as a list of one and adds "_from_gesture" without args', () => {
     const { serviceA, tapped } = setUp({ action: { service_id: 40, method: 'vibrate' } });
     const calls = listen(serviceA);
-    runControlActions(tapped);
+    runControlActions(tapped, launcher);
     expect(calls).toEqual([['vibrate', { _from_gesture: true }]]);
   });
 
@@ -143,7 +141,7 @@ describe('service actions', () => {
     args['__proto__'] = 'plain';
     const { serviceA, tapped } = setUp({ action: [{ service_id: 40, method: 'set_data', args }] });
     const calls = listen(serviceA);
-    runControlActions(tapped);
+    runControlActions(tapped, launcher);
     const received = calls[0][1];
     expect(received).not.toBe(args);
     expect(Object.getPrototypeOf(received)).toBeNull();
@@ -170,7 +168,7 @@ describe('service actions', () => {
     teardown();
     expect(session.controls.get(40)).toBe(serviceA);
     const callsB = listen(serviceB);
-    runControlActions(tapped);
+    runControlActions(tapped, launcher);
     expect(calls).toEqual([]);
     expect(callsB.map(([name]) => name)).toEqual(['first', 'second']);
     expect(debug.filter((line) => line.startsWith('Client action'))).toEqual([
@@ -194,7 +192,7 @@ describe('service actions', () => {
       throw new Error('device busy');
     });
     const sent = vi.spyOn(tapped.backend, 'triggerControlEvent');
-    runControlActions(tapped);
+    runControlActions(tapped, launcher);
     expect([slow.length, broken.length, launched.length]).toEqual([1, 1, 1]);
     await flush();
     expect(debug).toContain('Client action broken failed: device busy');
@@ -205,7 +203,7 @@ describe('service actions', () => {
     const { serviceA, tapped } = setUp({ action: { service_id: 40, method: 'late' } });
     const invoke = vi.spyOn(serviceA, 'invokeMethod');
     const calls = listen(serviceA);
-    runControlActions(tapped);
+    runControlActions(tapped, launcher);
     expect(invoke).toHaveBeenCalledWith('late', expect.anything(), 3600);
     expect(calls).toHaveLength(1);
   });

@@ -4,6 +4,7 @@
  * program, but a link is still checked before it is opened: a scheme that runs code or
  * reads local files never reaches the browser.
  */
+import { createContext, useContext } from 'react';
 import { debugPrint, printAlways } from '../base/log';
 import type { Control } from '../models/control';
 import type { ControlBackend } from '../models/control_backend';
@@ -23,7 +24,7 @@ export interface LinkRequest extends UrlTarget {
   mode: LaunchMode;
 }
 
-/** Opens a checked link; the URL-launcher service can take over through `setUrlLauncher`. */
+/** Opens a checked link; the page gives the one in use through `UrlLauncherContext`. */
 export type UrlLauncher = (request: LinkRequest) => unknown;
 
 /** Service calls from a tap may wait long for their service (a file picker, a share sheet). */
@@ -41,13 +42,11 @@ export const openInBrowser: UrlLauncher = ({ url, target }) => {
   window.open(url, target ?? '_blank', 'noopener');
 };
 
-let launcher: UrlLauncher = openInBrowser;
+/** How the controls below open links: the browser's window unless a provider says otherwise. */
+export const UrlLauncherContext = createContext<UrlLauncher>(openInBrowser);
 
-/** Replaces how links are opened; returns the launcher it replaced. */
-export function setUrlLauncher(next: UrlLauncher): UrlLauncher {
-  const previous = launcher;
-  launcher = next;
-  return previous;
+export function useUrlLauncher(): UrlLauncher {
+  return useContext(UrlLauncherContext);
 }
 
 /**
@@ -83,7 +82,7 @@ export function linkScheme(url: string): string | undefined {
  * Opens the link unless its scheme is unsafe; true when it was handed to the launcher.
  * The launch is not awaited: a failure is logged only.
  */
-export function launchUrl({ url, target }: UrlTarget): boolean {
+export function launchUrl({ url, target }: UrlTarget, launcher: UrlLauncher): boolean {
   const scheme = linkScheme(url);
   if (scheme === undefined) {
     printAlways(`Link not opened: not a valid address: ${JSON.stringify(url.slice(0, 80))}`);
@@ -113,9 +112,9 @@ export function hasControlActions(control: PropertySource): boolean {
 }
 
 /** Runs the control's `url`, then its `action`; call it before sending "click". */
-export function runControlActions(control: Control): void {
+export function runControlActions(control: Control, launcher: UrlLauncher): void {
   const link = parseUrlTarget(control.get('url'));
-  if (link) launchUrl(link);
+  if (link) launchUrl(link, launcher);
   runClientActions(control.backend, control.get('action'));
 }
 

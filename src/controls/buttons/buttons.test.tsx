@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../models/control';
 import type { WireMap } from '../../wire/wire_map';
 import type { RuvoBackend } from '../../session/session';
-import { setUrlLauncher, type LinkRequest, type UrlLauncher } from '../../widgets/client_actions';
+import type { LinkRequest } from '../../widgets/client_actions';
 import { coreIconData } from '../../formats/icons';
 import { parseCupertinoButtonSize } from './cupertino_buttons';
 import { ControlWidget } from '../../widgets/control_widget';
@@ -13,18 +13,15 @@ import { CupertinoDialogActionContext } from './buttons';
 import { buildControl, newTestSession, recordEvents, render, type Rendered, type SentEvent } from '../../test_support';
 
 let rendered: Rendered | undefined;
-let restoreLauncher: UrlLauncher;
 let launched: LinkRequest[];
 
 beforeEach(() => {
   launched = [];
-  restoreLauncher = setUrlLauncher((request) => void launched.push(request));
 });
 
 afterEach(() => {
   rendered?.unmount();
   rendered = undefined;
-  setUrlLauncher(restoreLauncher);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -51,7 +48,7 @@ function mount(map: WireMap, { platform, parent, dialogAction }: MountOptions = 
   const holder = parent ? buildControl(session, { ...parent, content: map }) : undefined;
   const control = holder ? holder.child('content')! : buildControl(session, map);
   const widget = <ControlWidget control={control} />;
-  rendered = render(session, dialogAction ? <CupertinoDialogActionContext.Provider value={dialogAction}>{widget}</CupertinoDialogActionContext.Provider> : widget);
+  rendered = render(session, dialogAction ? <CupertinoDialogActionContext.Provider value={dialogAction}>{widget}</CupertinoDialogActionContext.Provider> : widget, { urlLauncher: (request) => void launched.push(request) });
   return { session, control, container: rendered.container, sent };
 }
 

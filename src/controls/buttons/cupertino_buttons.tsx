@@ -18,7 +18,7 @@ import { parseSize } from '../../formats/sizes';
 import type { Brightness, ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
 import { logBuild } from '../../widgets/build_log';
-import { pressControl, useButtonLongPress, useFocusMethod } from '../../widgets/button_events';
+import { useButtonLongPress, useFocusMethod, usePressControl } from '../../widgets/button_events';
 import { getButtonStyle } from '../../widgets/pressable_style';
 import type { ControlProps } from '../../widgets/control_props';
 import { ensureIonic } from '../../widgets/cupertino_app';
@@ -128,6 +128,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
   useFocusMethod(control, 'CupertinoButton', () => nativeButton()?.focus({ focusVisible: true } as FocusOptions));
   const disabled = control.disabled;
   const longPress = useButtonLongPress(control, disabled);
+  const press = usePressControl(control);
 
   const kind = KINDS[control.type] ?? 'plain';
   const size = SIZES[parseCupertinoButtonSize(control.get('size'))];
@@ -196,7 +197,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
           longPress.onPointerLeave();
         }}
         onClick={() => {
-          if (!disabled && longPress.takeClick()) pressControl(control);
+          if (!disabled && longPress.takeClick()) press();
         }}
       >
         <span className="ruvo-cupertino-button-content" style={alignment ? (alignmentToFlex(alignment) as CSSProperties) : undefined}>

@@ -13,7 +13,7 @@ import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
 import { logBuild } from '../../widgets/build_log';
-import { pressControl } from '../../widgets/button_events';
+import { usePressControl } from '../../widgets/button_events';
 import type { ControlProps } from '../../widgets/control_props';
 import { ErrorControl } from '../../widgets/error_control';
 import { useThemeData } from '../../widgets/theme_context';
@@ -73,6 +73,7 @@ function mergeCss(...parts: CSSObject[]): CSSObject {
 export function FloatingActionButtonControl({ control, widgetKey }: ControlProps) {
   logBuild('FloatingActionButton', control);
   const theme = useThemeData();
+  const press = usePressControl(control);
   const icon = buildIconOrWidget(control, 'icon');
   const content = buildTextOrWidget(control, 'content');
   if (icon === null && content === null) {
@@ -98,7 +99,7 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlProps
         autoFocus={control.getBool('autofocus', false)}
         sx={sx}
         data-control-id={control.id}
-        onClick={() => pressControl(control)}
+        onClick={() => press()}
       >
         {extended ? (
           <>

@@ -4,23 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../models/control';
 import type { WireMap } from '../../wire/wire_map';
 import { real } from '../../wire/values';
-import { setUrlLauncher, type LinkRequest, type UrlLauncher } from '../../widgets/client_actions';
+import type { LinkRequest } from '../../widgets/client_actions';
 import { ControlWidget } from '../../widgets/control_widget';
 import { buildControl, newTestSession, render, type Rendered } from '../../test_support';
 
 let rendered: Rendered | undefined;
-let restoreLauncher: UrlLauncher;
 let launched: LinkRequest[];
 
 beforeEach(() => {
   launched = [];
-  restoreLauncher = setUrlLauncher((request) => void launched.push(request));
 });
 
 afterEach(() => {
   rendered?.unmount();
   rendered = undefined;
-  setUrlLauncher(restoreLauncher);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -37,7 +34,7 @@ function mount(map: WireMap): Mounted {
   const sent: Array<[string, unknown]> = [];
   vi.spyOn(session, 'triggerControlEventById').mockImplementation((_id, name, data) => void sent.push([name, data ?? null]));
   const control = buildControl(session, { _c: 'Container', _i: 3, content: { _c: 'Text', _i: 4, value: 'inside' }, ...map });
-  rendered = render(session, <ControlWidget control={control} />);
+  rendered = render(session, <ControlWidget control={control} />, { urlLauncher: (request) => void launched.push(request) });
   return { control, box: rendered.container.querySelector<HTMLElement>('[data-control-id="3"]')!, sent };
 }
 

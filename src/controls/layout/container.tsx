@@ -39,7 +39,7 @@ import { hasControlActions } from '../../widgets/client_actions';
 import { LayoutControl } from '../../widgets/base_control';
 import { logBuild } from '../../widgets/build_log';
 import { BlendFilter, useFilterId } from './blend_filter';
-import { pressControl, useLongPress } from '../../widgets/button_events';
+import { usePressControl, useLongPress } from '../../widgets/button_events';
 import type { ControlProps } from '../../widgets/control_props';
 import { useElementSize } from '../../widgets/element_size';
 import { useImageUrl } from '../../widgets/image_url';
@@ -272,13 +272,14 @@ function InteractiveBox(props: InteractiveBoxProps) {
   const { control, interaction, ink, inkColor, hoverColor, className, style, sizeRef, children, ref, onTransitionRun, onTransitionEnd, onTransitionCancel } = props;
   const element = useRef<HTMLElement | null>(null);
   const longPress = useLongPress(interaction.longPress ? () => control.triggerEvent('long_press') : undefined);
+  const press = usePressControl(control);
   const tapInstalled = interaction.click || interaction.actions || (ink && interaction.tapDown);
   const clickCursor = interaction.click || interaction.tapDown || interaction.actions;
 
   const handlers = {
     onClick: tapInstalled
       ? () => {
-          if (longPress.takeClick()) pressControl(control);
+          if (longPress.takeClick()) press();
         }
       : undefined,
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WireMap } from '../../wire/wire_map';
 import type { RuvoBackend } from '../../session/session';
-import { setUrlLauncher, type LinkRequest } from '../../widgets/client_actions';
+import type { LinkRequest, UrlLauncher } from '../../widgets/client_actions';
 import { ControlWidget } from '../../widgets/control_widget';
 import { buildControl, change, newTestSession, recordEvents, render, type Rendered, type SentEvent } from '../../test_support';
 
@@ -13,11 +13,11 @@ afterEach(() => {
   rendered = undefined;
 });
 
-function show(map: WireMap): { session: RuvoBackend; box: HTMLElement; sent: SentEvent[] } {
+function show(map: WireMap, urlLauncher?: UrlLauncher): { session: RuvoBackend; box: HTMLElement; sent: SentEvent[] } {
   const session = newTestSession();
   const sent = recordEvents(session);
   const control = buildControl(session, { _c: 'Text', _i: 3, ...map });
-  rendered = render(session, <ControlWidget control={control} />);
+  rendered = render(session, <ControlWidget control={control} />, { urlLauncher });
   return { session, box: rendered.container.querySelector<HTMLElement>('.ruvo-text')!, sent };
 }
 
@@ -102,17 +102,13 @@ describe('Text spans', () => {
 
   it('opens a span\'s url on a tap, without a click event when the program does not listen', () => {
     const opened: LinkRequest[] = [];
-    const previous = setUrlLauncher((request) => void opened.push(request));
-    try {
-      const { box, sent } = show({ value: 'See ', spans: [{ _c: 'TextSpan', _i: 4, text: 'docs', url: { url: 'https://example.org/', target: '_blank' } }] });
-      const link = spanNamed(box, 'docs');
-      expect(link.style.cursor).toBe('pointer');
-      act(() => link.click());
-      expect(opened).toEqual([{ url: 'https://example.org/', target: '_blank', mode: 'externalApplication' }]);
-      expect(sent).toEqual([]);
-    } finally {
-      setUrlLauncher(previous);
-    }
+    const span = { _c: 'TextSpan', _i: 4, text: 'docs', url: { url: 'https://example.org/', target: '_blank' } };
+    const { box, sent } = show({ value: 'See ', spans: [span] }, (request) => void opened.push(request));
+    const link = spanNamed(box, 'docs');
+    expect(link.style.cursor).toBe('pointer');
+    act(() => link.click());
+    expect(opened).toEqual([{ url: 'https://example.org/', target: '_blank', mode: 'externalApplication' }]);
+    expect(sent).toEqual([]);
   });
 
   it('rebuilds the text when a span changes', () => {

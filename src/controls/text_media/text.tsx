@@ -5,7 +5,7 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
 import type { Control } from '../../models/control';
 import { newWireMap } from '../../wire/wire_map';
-import { runControlActions } from '../../widgets/client_actions';
+import { runControlActions, useUrlLauncher } from '../../widgets/client_actions';
 import { textSelectionToMap } from '../../formats/text_selection';
 import { parseTextSpans, textSpanToCss, type SpanEventSender, type TextSpan } from './text_spans';
 import { LayoutControl } from '../../widgets/base_control';
@@ -43,7 +43,8 @@ export function TextControl({ control, widgetKey }: ControlProps) {
   logBuild('Text', control);
   const theme = useThemeData();
   const root = useRef<HTMLSpanElement>(null);
-  const spans = parseTextSpans(control.children('spans'), { theme, sender: sendSpanEvent, runClientActions: runControlActions });
+  const launcher = useUrlLauncher();
+  const spans = parseTextSpans(control.children('spans'), { theme, sender: sendSpanEvent, runClientActions: (span) => runControlActions(span, launcher) });
   const css = textBoxCss(control, composeTextStyle(control, theme), spans.length > 0);
   const selectable = control.get('selectable') === true;
   const interactive = selectable && control.get('enable_interactive_selection') !== false;
