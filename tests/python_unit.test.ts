@@ -10,6 +10,7 @@ import { PythonBridge } from '../app/bridge';
 import { appBundleFiles } from '../scripts/app_bundle';
 import { HeadlessHost } from '../src/session/headless';
 import { setPrintSink } from '../src/base/log';
+import { parseText } from '../src/models/text_form';
 import { startEmbeddedApp, stopEmbeddedApp } from './embedded_app';
 import { PythonProcess, python, repoRoot } from './support/python_process';
 
@@ -65,9 +66,9 @@ function counterBundle(): Record<string, Uint8Array> {
 async function countOnce(host: HeadlessHost): Promise<void> {
   await host.start(20_000);
   const [text] = host.findByType('Text');
-  expect(text.getString('value')).toBe('0');
+  expect(parseText(text.get('value'))).toBe('0');
   host.trigger(host.findByType('Button')[0], 'click');
-  await host.waitFor(() => text.getString('value') === '1');
+  await host.waitFor(() => parseText(text.get('value')) === '1');
 }
 
 describe('the package in the embedded interpreter, over tarv_bridge', () => {

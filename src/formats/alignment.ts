@@ -6,7 +6,6 @@ import { isAnyWireMap, mapGet } from '../wire/wire_map';
 import type { CssStyle } from './css';
 import type { CrossAxisAlignment, MainAxisAlignment, WrapCrossAlignment } from './enums';
 import { parseDouble } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 
 export interface Alignment {
   x: number;
@@ -25,14 +24,6 @@ export function parseAlignment<D extends Alignment | undefined = undefined>(
 ): Alignment | D {
   if (!isAnyWireMap(value)) return defaultValue;
   return { x: parseDouble(mapGet(value, 'x'), 0), y: parseDouble(mapGet(value, 'y'), 0) };
-}
-
-export function getAlignment<D extends Alignment | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): Alignment | D {
-  return parseAlignment(control.get(name), defaultValue);
 }
 
 function percent(fraction: number): string {

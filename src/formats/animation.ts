@@ -7,7 +7,6 @@ import { Duration } from '../wire/values';
 import { cssNumber } from './css';
 import { definedFields } from './defined_fields';
 import { parseInt } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 
 export type DurationUnit = 'microseconds' | 'milliseconds' | 'seconds' | 'minutes' | 'hours' | 'days';
 
@@ -42,15 +41,6 @@ export function parseDuration<D extends Duration | undefined = undefined>(
   }
   const count = parseInt(value);
   return count === undefined ? defaultValue : new Duration(count * MICROSECONDS_PER[unit]);
-}
-
-export function getDuration<D extends Duration | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-  unit: DurationUnit = 'milliseconds',
-): Duration | D {
-  return parseDuration(control.get(name), defaultValue, unit);
 }
 
 // ---- curves ----
@@ -180,10 +170,6 @@ function curveNamed(value: unknown): Curve | undefined {
   return typeof value === 'string' ? CURVES_BY_LOWER_NAME.get(value.toLowerCase()) : undefined;
 }
 
-export function getCurve(control: PropertySource, name: string): Curve {
-  return parseCurve(control.get(name));
-}
-
 const SAMPLES = 40;
 
 /**
@@ -231,14 +217,6 @@ export function parseAnimation<D extends ImplicitAnimation | undefined = undefin
   return milliseconds === undefined ? defaultValue : { duration: Duration.fromMilliseconds(milliseconds), curve: 'linear' };
 }
 
-export function getAnimation<D extends ImplicitAnimation | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): ImplicitAnimation | D {
-  return parseAnimation(control.get(name), defaultValue);
-}
-
 /**
  * A CSS `transition` for the given properties, or undefined when the animation takes no
  * time.
@@ -268,6 +246,3 @@ export function parseAnimationStyle(value: unknown): AnimationStyle | undefined 
   });
 }
 
-export function getAnimationStyle(control: PropertySource, name: string): AnimationStyle | undefined {
-  return parseAnimationStyle(control.get(name));
-}

@@ -9,7 +9,6 @@ import { px, type CssStyle } from './css';
 import { definedFields } from './defined_fields';
 import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from './edge_insets';
 import { parseBool, parseDouble } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { parseOffset, type Offset } from './sizes';
 import { parseTextStyle, textStyleToCss, type TextStyle } from './text_style';
 
@@ -62,11 +61,6 @@ export function parseBadge(value: unknown, theme?: ColorTheme): Badge | undefine
     padding: parseEdgeInsets(get('padding')),
     textStyle: parseTextStyle(get('text_style'), theme),
   });
-}
-
-/** The control's "badge". */
-export function getBadge(control: PropertySource, theme?: ColorTheme): Badge | undefined {
-  return parseBadge(control.get('badge'), theme);
 }
 
 /**

@@ -6,7 +6,6 @@ import { BLACK, Color, parseColor, type ColorTheme } from './colors';
 import { px, type CssStyle } from './css';
 import { BORDER_STYLES, type BorderStyle } from './enums';
 import { parseDouble, parseEnum } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { getWidgetStateProperty, WidgetStateFromJSON } from './widget_state';
 
 /** Four circular corner radii. */
@@ -82,22 +81,6 @@ export function parseBorderRadius<D extends BorderRadius | undefined = undefined
   return radius === undefined ? defaultValue : borderRadiusCircular(radius);
 }
 
-export function getBorderRadius<D extends BorderRadius | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): BorderRadius | D {
-  return parseBorderRadius(control.get(name), defaultValue);
-}
-
-/** The "cursor_radius" of a text field. */
-export function getRadius<D extends number | undefined = undefined>(
-  control: PropertySource,
-  defaultValue: D = undefined as D,
-): number | D {
-  return parseRadius(control.get('cursor_radius'), defaultValue);
-}
-
 /**
  * A border side map: "color" (default black), "width" (1), "stroke_align" (−1, inside)
  * and "style" (solid).
@@ -117,20 +100,11 @@ export function parseBorderSide<D extends BorderSide | undefined = undefined>(
   };
 }
 
-export function getBorderSide(control: PropertySource, name: string, theme?: ColorTheme): BorderSide | undefined {
-  return parseBorderSide(control.get(name), theme);
-}
-
 /** Four sides "top", "right", "bottom", "left"; a missing one is no side. */
 export function parseBorder(value: unknown, theme?: ColorTheme): Border | undefined {
   if (!isAnyWireMap(value)) return undefined;
   const side = (name: string) => parseBorderSide(mapGet(value, name), theme, BLACK, BORDER_SIDE_NONE);
   return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
-}
-
-/** The control's "border". */
-export function getBorder(control: PropertySource, theme?: ColorTheme): Border | undefined {
-  return parseBorder(control.get('border'), theme);
 }
 
 const SHAPE_TYPES: ReadonlyMap<string, OutlinedBorder['type']> = new Map(
@@ -164,10 +138,6 @@ export function parseOutlinedBorder<D extends OutlinedBorder | undefined = undef
     default:
       return { type, side, radius };
   }
-}
-
-export function getOutlinedBorder(control: PropertySource, name: string, theme?: ColorTheme): OutlinedBorder | undefined {
-  return parseOutlinedBorder(control.get(name), theme);
 }
 
 /**
@@ -316,14 +286,6 @@ export function parseWidgetStateBorderSide(value: unknown, theme?: ColorTheme): 
   return new WidgetStateFromJSON(entries);
 }
 
-export function getWidgetStateBorderSide(
-  control: PropertySource,
-  name: string,
-  theme?: ColorTheme,
-): WidgetStateFromJSON<BorderSide> | undefined {
-  return parseWidgetStateBorderSide(control.get(name), theme);
-}
-
 export function parseWidgetStateOutlinedBorder(
   value: unknown,
   theme?: ColorTheme,
@@ -332,10 +294,3 @@ export function parseWidgetStateOutlinedBorder(
   return getWidgetStateProperty(value, (entry) => parseOutlinedBorder(entry, theme), defaultValue);
 }
 
-/** The control's state-dependent "bar_shape". */
-export function getWidgetStateOutlinedBorder(
-  control: PropertySource,
-  theme?: ColorTheme,
-): WidgetStateFromJSON<OutlinedBorder> | undefined {
-  return parseWidgetStateOutlinedBorder(control.get('bar_shape'), theme);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, DynamicColor, alphaBlend, colorOfRole, getColor, parseColor, type ColorTheme } from './colors';
+import { Color, DynamicColor, alphaBlend, colorOfRole, parseColor, type ColorTheme } from './colors';
 import type { ColorScheme } from '../theme/theme.types';
 
 const c = (argb: number) => new Color(argb);
@@ -148,12 +148,12 @@ describe('getColor', () => {
   const control = (props: Record<string, unknown>) => ({ get: (name: string) => props[name] });
 
   it('reads the property with the theme', () => {
-    expect(getColor(control({ bgcolor: 'primary' }), 'bgcolor', theme)?.argb).toBe(0xff000001);
+    expect(parseColor(control({ bgcolor: 'primary' }).get('bgcolor'), theme)?.argb).toBe(0xff000001);
   });
 
   it('gives the default for an absent or number-valued property', () => {
-    expect(getColor(control({ bgcolor: 0xff0000 }), 'bgcolor', theme, fallback)).toBe(fallback);
-    expect(getColor(control({}), 'bgcolor', theme, fallback)).toBe(fallback);
+    expect(parseColor(control({ bgcolor: 0xff0000 }).get('bgcolor'), theme, fallback)).toBe(fallback);
+    expect(parseColor(control({}).get('bgcolor'), theme, fallback)).toBe(fallback);
   });
 });
 

@@ -3,7 +3,6 @@
  * roles, each optionally followed by ",opacity".
  */
 import { parseDouble } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import type { Brightness, ColorRole, ColorScheme } from '../theme/theme.types';
 import {
   CUPERTINO_DYNAMIC_COLORS,
@@ -223,16 +222,6 @@ export function parseColor<D extends Color | undefined = undefined>(
   const color = parseColorPart(colorPart, theme);
   if (!color) return defaultValue as D;
   return opacityPart === undefined ? color : color.withOpacity(parseDouble(opacityPart, 1));
-}
-
-/** The color in the control's property `name`, or `defaultValue`. */
-export function getColor<D extends Color | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  theme?: ColorTheme,
-  defaultValue?: D,
-): Color | D {
-  return parseColor(control.get(name), theme, defaultValue);
 }
 
 /**

@@ -33,7 +33,6 @@ import {
   type ImageSource,
 } from './images';
 import { parseBool, parseDouble, parseEnum } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { boxShadowsToCss, parseBoxShadows, type BoxShadow } from './shadows';
 import type { Size } from './sizes';
 
@@ -88,11 +87,6 @@ export function parseDecorationImage(value: unknown, theme?: ColorTheme): Decora
   };
 }
 
-/** The control's "image". */
-export function getDecorationImage(control: PropertySource, theme?: ColorTheme): DecorationImage | undefined {
-  return parseDecorationImage(control.get('image'), theme);
-}
-
 /**
  * Builds a decoration from parsed parts: a circle drops the corner radius, and a blend
  * mode without a color or gradient to blend is dropped.
@@ -131,10 +125,6 @@ export function parseBoxDecoration<D extends BoxDecoration | undefined = undefin
       image: parseDecorationImage(mapGet(value, 'image'), theme),
     }),
   );
-}
-
-export function getBoxDecoration(control: PropertySource, name: string, theme?: ColorTheme): BoxDecoration | undefined {
-  return parseBoxDecoration(control.get(name), theme);
 }
 
 /**

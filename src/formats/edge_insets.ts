@@ -5,7 +5,6 @@
 import { isAnyWireMap, mapGet } from '../wire/wire_map';
 import { px, type CssStyle } from './css';
 import { parseDouble } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widget_state';
 
 export interface EdgeInsets {
@@ -53,19 +52,6 @@ export function parseEdgeInsetsDirectional<D extends EdgeInsetsDirectional | und
   return { start: insets.left, top: insets.top, end: insets.right, bottom: insets.bottom };
 }
 
-export function getEdgeInsets<D extends EdgeInsets | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): EdgeInsets | D {
-  return parseEdgeInsets(control.get(name), defaultValue);
-}
-
-/** The directional insets in the control's "padding". */
-export function getEdgeInsetsDirectional(control: PropertySource): EdgeInsetsDirectional | undefined {
-  return parseEdgeInsetsDirectional(control.get('padding'));
-}
-
 /**
  * The insets as CSS padding or margin longhands; directional insets use the logical
  * (inline-start/end) properties so they follow the text direction.
@@ -95,7 +81,3 @@ export function parseWidgetStateEdgeInsets(
   return getWidgetStateProperty(value, (entry) => parseEdgeInsets(entry), defaultValue);
 }
 
-/** The control's state-dependent "bar_padding". */
-export function getWidgetStatePadding(control: PropertySource): WidgetStateFromJSON<EdgeInsets> | undefined {
-  return parseWidgetStateEdgeInsets(control.get('bar_padding'));
-}

@@ -6,7 +6,6 @@
 import { isAnyWireMap, mapEntries } from '../wire/wire_map';
 import { debugPrint } from '../base/log';
 import type { AssetSource } from './asset_source';
-import type { PropertySource } from '../wire/property_source';
 
 /** The part of a FontFace that the loader uses. */
 export interface LoadableFontFace {
@@ -37,11 +36,6 @@ export function parseFonts(value: unknown): Map<string, string> {
     if (typeof family === 'string' && typeof source === 'string') fonts.set(family, source);
   }
   return fonts;
-}
-
-/** The page's "fonts". */
-export function getFonts(control: PropertySource): Map<string, string> {
-  return parseFonts(control.get('fonts'));
 }
 
 function toArrayBuffer(bytes: ArrayBuffer | Uint8Array): ArrayBuffer {

@@ -14,7 +14,6 @@ import { parseColor, type Color, type ColorTheme } from './colors';
 import { cssNumber } from './css';
 import { TILE_MODES, type TileMode } from './enums';
 import { parseDouble, parseEnum } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import type { Size } from './sizes';
 
 interface GradientBase {
@@ -113,10 +112,6 @@ export function parseGradient(value: unknown, theme?: ColorTheme): Gradient | un
     default:
       return undefined;
   }
-}
-
-export function getGradient(control: PropertySource, name: string, theme?: ColorTheme): Gradient | undefined {
-  return parseGradient(control.get(name), theme);
 }
 
 /**

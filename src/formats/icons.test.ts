@@ -4,10 +4,9 @@ import table from './icons.generated.json';
 import {
   coreIconData,
   findIcon,
-  getIconData,
+  parseIconData,
   iconCode,
   iconSetSize,
-  parseIconData,
   parseWidgetStateIcon,
   type IconData,
 } from './icons';
@@ -87,8 +86,8 @@ describe('parseIconData', () => {
   });
 
   it('reads a control property through its session', () => {
-    const control = { backend: { extensions: [{ createIconData: coreIconData }] }, get: () => 65537 };
-    expect(getIconData(control, 'icon')?.name).toBe('abc_outlined');
+    const control = { backend: { extensions: [{ createIconData: coreIconData }] }, get: (_name: string) => 65537 };
+    expect(parseIconData(control.get('icon'), control.backend)?.name).toBe('abc_outlined');
   });
 
   it('resolves a state-dependent icon', () => {

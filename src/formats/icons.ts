@@ -114,16 +114,8 @@ export interface IconPropertySource extends PropertySource {
   readonly backend?: object;
 }
 
-export function getIconData(control: IconPropertySource, name: string): IconData | undefined {
-  return parseIconData(control.get(name), control.backend);
-}
-
 /** A state-dependent icon; each entry is an icon value. */
 export function parseWidgetStateIcon(value: unknown, backend?: object): WidgetStateFromJSON<IconData> | undefined {
   return getWidgetStateProperty(value, (entry) => parseIconData(entry, backend));
 }
 
-/** The state-dependent icon of the control's "thumb_icon". */
-export function getWidgetStateIcon(control: IconPropertySource): WidgetStateFromJSON<IconData> | undefined {
-  return parseWidgetStateIcon(control.get('thumb_icon'), control.backend);
-}

@@ -17,7 +17,6 @@ import {
   type TileMode,
 } from './enums';
 import { parseDouble, parseEnum } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 
 /** Exactly one of bytes, an address or an error; or nothing at all. */
 export type ImageSource =
@@ -87,11 +86,6 @@ export function resolveImageSource(value: unknown): ImageSource {
     if (decoded) return decoded.length === 0 ? EMPTY : { kind: 'bytes', bytes: decoded };
   }
   return { kind: 'uri', uri: text };
-}
-
-/** The control's "src". */
-export function getSrc(control: PropertySource): ImageSource {
-  return resolveImageSource(control.get('src'));
 }
 
 /** A URL an element can show, with the teardown that frees it. */
@@ -167,11 +161,6 @@ export function parseBlur(value: unknown): Blur | undefined {
   return { sigmaX: sigma, sigmaY: sigma };
 }
 
-/** The control's "blur". */
-export function getBlur(control: PropertySource): Blur | undefined {
-  return parseBlur(control.get('blur'));
-}
-
 /**
  * CSS `blur()` for `filter` or `backdrop-filter`; its length is the Gaussian's sigma.
  * CSS blurs both axes alike, so different sigmas use the larger one.
@@ -191,11 +180,6 @@ export function parseColorFilter(value: unknown, theme?: ColorTheme): ColorFilte
   const color = parseColor(mapGet(value, 'color'), theme);
   const blendMode = parseEnum(BLEND_MODES, mapGet(value, 'blend_mode'));
   return color && blendMode ? { color, blendMode } : undefined;
-}
-
-/** The control's "color_filter". */
-export function getColorFilter(control: PropertySource, theme?: ColorTheme): ColorFilter | undefined {
-  return parseColorFilter(control.get('color_filter'), theme);
 }
 
 // ---- CSS of image enumerations ----

@@ -3,7 +3,6 @@
  * configuration.
  */
 import { isAnyWireMap, mapGet, newWireMap, type WireMap } from '../wire/wire_map';
-import type { PropertySource } from '../wire/property_source';
 
 export interface Locale {
   languageCode: string;
@@ -38,11 +37,6 @@ export function parseLocale(value: unknown): Locale | undefined {
   };
 }
 
-/** The control's "locale". */
-export function getLocale(control: PropertySource): Locale | undefined {
-  return parseLocale(control.get('locale'));
-}
-
 // Languages that the widget sets translate their own texts into (the Material set's
 // locale packs; the Cupertino set has no texts of its own to translate). "kh" is the
 // code the Material set uses for Khmer besides the standard "km".
@@ -70,11 +64,6 @@ export function parseLocaleConfiguration(value: unknown): LocaleConfiguration {
     supportedLocales: supported.length > 0 ? supported : [EN_US],
     ...(currentLocale ? { currentLocale } : {}),
   };
-}
-
-/** The page's "locale_configuration". */
-export function getLocaleConfiguration(control: PropertySource): LocaleConfiguration {
-  return parseLocaleConfiguration(control.get('locale_configuration'));
 }
 
 const DEPRECATED_COUNTRIES: ReadonlyMap<string, string> = new Map([

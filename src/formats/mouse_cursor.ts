@@ -1,7 +1,6 @@
 /**
  * Mouse cursor names of control properties, as CSS `cursor` values.
  */
-import type { PropertySource } from '../wire/property_source';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widget_state';
 
 // "disappearing" (a cursor that vanishes as it is dragged away) has no CSS counterpart;
@@ -54,17 +53,8 @@ export function parseMouseCursor(value: unknown): string | undefined {
   return typeof value === 'string' ? CURSORS.get(value.toLowerCase()) : undefined;
 }
 
-/** The control's "mouse_cursor". */
-export function getMouseCursor(control: PropertySource): string | undefined {
-  return parseMouseCursor(control.get('mouse_cursor'));
-}
-
 /** A CSS cursor per widget state. */
 export function parseWidgetStateMouseCursor(value: unknown): WidgetStateFromJSON<string> | undefined {
   return getWidgetStateProperty(value, parseMouseCursor);
 }
 
-/** The control's state-dependent "mouse_cursor". */
-export function getWidgetStateMouseCursor(control: PropertySource): WidgetStateFromJSON<string> | undefined {
-  return parseWidgetStateMouseCursor(control.get('mouse_cursor'));
-}

@@ -6,7 +6,6 @@ import { BLACK, Color, parseColor, type ColorTheme } from './colors';
 import { px } from './css';
 import { BLUR_STYLES, type BlurStyle } from './enums';
 import { parseDouble, parseEnum } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { OFFSET_ZERO, parseOffset, type Offset } from './sizes';
 
 export interface BoxShadow {
@@ -34,10 +33,6 @@ export function parseBoxShadows(value: unknown, theme?: ColorTheme): BoxShadow[]
   if (value === null || value === undefined) return undefined;
   const entries = Array.isArray(value) ? value : [value];
   return entries.map((entry) => parseBoxShadow(entry, theme)).filter((shadow) => shadow !== undefined);
-}
-
-export function getBoxShadows(control: PropertySource, name: string, theme?: ColorTheme): BoxShadow[] | undefined {
-  return parseBoxShadows(control.get(name), theme);
 }
 
 /**

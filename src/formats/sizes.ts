@@ -4,7 +4,6 @@
 import { isAnyWireMap, mapGet } from '../wire/wire_map';
 import { px, type CssStyle } from './css';
 import { parseDouble } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widget_state';
 
 export interface Size {
@@ -34,11 +33,6 @@ export function parseSize(value: unknown): Size | undefined {
   return width === undefined || height === undefined ? undefined : { width, height };
 }
 
-/** The control's "min_size". */
-export function getSize(control: PropertySource): Size | undefined {
-  return parseSize(control.get('min_size'));
-}
-
 /**
  * An offset from a list [x, y] or a map with "x" and "y"; coordinates default to 0.
  * @example parseOffset([3, 4]) // { dx: 3, dy: 4 }, the same as parseOffset({ x: 3, y: 4 })
@@ -54,19 +48,10 @@ export function parseOffset<D extends Offset | undefined = undefined>(
   return { dx: parseDouble(mapGet(value, 'x'), 0), dy: parseDouble(mapGet(value, 'y'), 0) };
 }
 
-export function getOffset(control: PropertySource, name: string): Offset | undefined {
-  return parseOffset(control.get(name));
-}
-
 /** Every entry that is an offset; the others are dropped. */
 export function parseOffsetList(value: unknown): Offset[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map((entry) => parseOffset(entry)).filter((offset) => offset !== undefined);
-}
-
-/** The control's "points". */
-export function getOffsetList(control: PropertySource): Offset[] | undefined {
-  return parseOffsetList(control.get('points'));
 }
 
 /**
@@ -82,10 +67,6 @@ export function parseBoxConstraints(value: unknown): BoxConstraints | undefined 
     minHeight: read('min_height', 0),
     maxHeight: read('max_height', Infinity),
   };
-}
-
-export function getBoxConstraints(control: PropertySource, name: string): BoxConstraints | undefined {
-  return parseBoxConstraints(control.get(name));
 }
 
 /** CSS min/max sizes; zero minimums and infinite maximums are left out (CSS defaults). */

@@ -3,7 +3,6 @@
  * visibility flags of style maps).
  */
 import { parseBool, parseDouble } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widget_state';
 
 export function parseWidgetStateDouble(value: unknown, defaultValue?: number): WidgetStateFromJSON<number> | undefined {
@@ -14,6 +13,3 @@ export function parseWidgetStateBool(value: unknown, defaultValue?: boolean): Wi
   return getWidgetStateProperty(value, (entry) => parseBool(entry), defaultValue);
 }
 
-export function getWidgetStateDouble(control: PropertySource, name: string): WidgetStateFromJSON<number> | undefined {
-  return parseWidgetStateDouble(control.get(name));
-}

@@ -4,7 +4,6 @@
  */
 import { isAnyWireMap, mapGet, newWireMap, type WireMap } from '../wire/wire_map';
 import { parseBool, parseEnum, parseInt } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 
 export const TEXT_AFFINITIES = ['upstream', 'downstream'] as const;
 export type TextAffinity = (typeof TEXT_AFFINITIES)[number];
@@ -33,11 +32,6 @@ export function parseTextSelection(value: unknown, length: number): TextSelectio
     affinity: parseTextAffinity(mapGet(value, 'affinity')),
     isDirectional: parseBool(mapGet(value, 'directional'), false),
   };
-}
-
-/** The control's "selection", for a text of `length` characters. */
-export function getTextSelection(control: PropertySource, length: number): TextSelection | undefined {
-  return parseTextSelection(control.get('selection'), length);
 }
 
 export function selectionStart(selection: TextSelection): number {

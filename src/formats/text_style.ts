@@ -9,7 +9,6 @@ import { px, type CssStyle } from './css';
 import { definedFields } from './defined_fields';
 import { gradientToCss, parseGradient, type Gradient } from './gradients';
 import { parseBool, parseDouble, parseEnum, parseInt } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { parseBoxShadows, textShadowsToCss, type BoxShadow } from './shadows';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widget_state';
 
@@ -175,15 +174,6 @@ export function parseTextStyle<D extends TextStyle | undefined = undefined>(
   });
 }
 
-export function getTextStyle<D extends TextStyle | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  theme?: ColorTheme,
-  defaultValue: D = undefined as D,
-): TextStyle | D {
-  return parseTextStyle(control.get(name), theme, defaultValue);
-}
-
 /** A text style per widget state; each entry is a text style map. */
 export function parseWidgetStateTextStyle(
   value: unknown,
@@ -193,14 +183,6 @@ export function parseWidgetStateTextStyle(
   return getWidgetStateProperty(value, (entry) => parseTextStyle(entry, theme), defaultTextStyle);
 }
 
-export function getWidgetStateTextStyle(
-  control: PropertySource,
-  name: string,
-  theme?: ColorTheme,
-): WidgetStateFromJSON<TextStyle> | undefined {
-  return parseWidgetStateTextStyle(control.get(name), theme);
-}
-
 export function parseTextAlign<D extends TextAlign | undefined = 'start'>(
   value: unknown,
   defaultValue: D = 'start' as D,
@@ -208,18 +190,8 @@ export function parseTextAlign<D extends TextAlign | undefined = 'start'>(
   return parseEnum(TEXT_ALIGNS, value, defaultValue);
 }
 
-/** The control's "text_align" (start when unset). */
-export function getTextAlign(control: PropertySource): TextAlign {
-  return parseTextAlign(control.get('text_align'));
-}
-
 export function parseTextOverflow(value: unknown): TextOverflow | undefined {
   return parseEnum(TEXT_OVERFLOWS, value);
-}
-
-/** The control's "overflow". */
-export function getTextOverflow(control: PropertySource): TextOverflow | undefined {
-  return parseTextOverflow(control.get('overflow'));
 }
 
 export function parseTextCapitalization<D extends TextCapitalization | undefined = 'none'>(
@@ -227,11 +199,6 @@ export function parseTextCapitalization<D extends TextCapitalization | undefined
   defaultValue: D = 'none' as D,
 ): TextCapitalization | D {
   return parseEnum(TEXT_CAPITALIZATIONS, value, defaultValue);
-}
-
-/** The control's "capitalization" (none when unset). */
-export function getTextCapitalization(control: PropertySource): TextCapitalization {
-  return parseTextCapitalization(control.get('capitalization'));
 }
 
 // ---- theme text styles ----

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackend, wire } from '../../tests/support/fake_backend';
 import { Control } from '../models/control';
-import { badgeToCss, getBadge, parseBadge } from './badge';
+import { badgeToCss, parseBadge } from './badge';
 import type { ColorTheme } from './colors';
 import { parseTooltip, tooltipToCss } from './tooltip';
 
@@ -67,7 +67,7 @@ describe('parseBadge', () => {
   it('shows a plain value as its text', () => {
     expect(parseBadge(3)).toEqual({ label: '3', labelVisible: true });
     expect(parseBadge('new')).toEqual({ label: 'new', labelVisible: true });
-    expect(getBadge({ get: () => undefined })).toBeUndefined();
+    expect(parseBadge(undefined)).toBeUndefined();
   });
 
   it('reads a badge control and makes it rebuild its owner', () => {
@@ -75,7 +75,7 @@ describe('parseBadge', () => {
       wire({ _c: 'Icon', _i: 1, badge: { _c: 'Badge', _i: 2, label: 'x', label_visible: false, bgcolor: 'red', small_size: 8, offset: [2, 3] } }),
       new FakeBackend(),
     );
-    const badge = getBadge(owner)!;
+    const badge = parseBadge(owner.get('badge'))!;
     expect(badge).toMatchObject({ label: 'x', labelVisible: false, smallSize: 8, offset: { dx: 2, dy: 3 } });
     expect((owner.get('badge') as Control).notifyParent).toBe(true);
     expect(badgeToCss(badge)).toMatchObject({
@@ -93,6 +93,6 @@ describe('parseBadge', () => {
       wire({ _c: 'Icon', _i: 1, badge: { _c: 'Badge', _i: 2, label: { _c: 'Text', _i: 3, value: '9+' } } }),
       new FakeBackend(),
     );
-    expect((getBadge(owner)!.label as Control).type).toBe('Text');
+    expect((parseBadge(owner.get('badge'))!.label as Control).type).toBe('Text');
   });
 });

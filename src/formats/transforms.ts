@@ -12,7 +12,6 @@ import { cssNumber, type CssStyle } from './css';
 import { definedFields } from './defined_fields';
 import { FILTER_QUALITIES, type FilterQuality } from './enums';
 import { parseBool, parseDouble, parseEnum, parseInt } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { parseOffset, type Offset } from './sizes';
 
 interface TransformCommon {
@@ -133,26 +132,6 @@ export function parseTransformDetails(value: unknown): TransformDetails | undefi
     ...(alignment ? { alignment } : {}),
   };
   return withOrigin(details, mapGet(value, 'origin'));
-}
-
-export function getRotationDetails(control: PropertySource): RotationDetails | undefined {
-  return parseRotationDetails(control.get('rotate'));
-}
-
-export function getScale(control: PropertySource): ScaleDetails | undefined {
-  return parseScale(control.get('scale'));
-}
-
-export function getOffsetDetails(control: PropertySource): OffsetDetails | undefined {
-  return parseOffsetDetails(control.get('offset'));
-}
-
-export function getFlipDetails(control: PropertySource): FlipDetails | undefined {
-  return parseFlipDetails(control.get('flip'));
-}
-
-export function getTransformDetails(control: PropertySource): TransformDetails | undefined {
-  return parseTransformDetails(control.get('transform'));
 }
 
 // ---- 4×4 matrices ----

@@ -4,7 +4,6 @@
  */
 import { isWireMap } from '../wire/wire_map';
 import { parseColor, type Color, type ColorTheme } from './colors';
-import type { PropertySource } from '../wire/property_source';
 
 export const WIDGET_STATES = [
   'hovered',
@@ -85,11 +84,3 @@ export function parseWidgetStateColor(
   return getWidgetStateProperty(value, (entry) => parseColor(entry, theme), defaultColor);
 }
 
-export function getWidgetStateColor(
-  control: PropertySource,
-  name: string,
-  theme?: ColorTheme,
-  defaultColor?: Color,
-): WidgetStateFromJSON<Color> | undefined {
-  return parseWidgetStateColor(control.get(name), theme, defaultColor);
-}

@@ -5,6 +5,8 @@ import { DateTime, Duration, real } from '../wire/values';
 import { Control } from './control';
 import { InvokeMethodTimeoutError } from './invoke_method_listeners';
 import { newWireMap } from '../wire/wire_map';
+import { parseBool, parseDouble, parseInt, parseList } from '../wire/numbers';
+import { parseText } from './text_form';
 
 function build(map: Record<string, unknown>, backend = new FakeBackend()): Control {
   return Control.fromMap(wire(map), backend);
@@ -115,18 +117,18 @@ describe('reading properties', () => {
     ['none → default', (c) => c.get('nothing', 'd'), 'd'],
     ['component → its body, through nesting', (c) => (c.get('body') as Control).id, 4],
     ['component without body → default', (c) => c.get('empty', 'd'), 'd'],
-    ['getString of text', (c) => c.getString('text'), 'abc'],
-    ['getString of a number is its text', (c) => c.getString('count'), '3'],
-    ['getString of a map is its text form', (c) => c.getString('map'), '{a: 1}'],
-    ['getString absent', (c) => c.getString('missing', 'x'), 'x'],
-    ['getInt', (c) => c.getInt('count'), 3],
-    ['getDouble of an integer', (c) => c.getDouble('count'), 3],
-    ['getDouble', (c) => c.getDouble('ratio'), 0.5],
-    ['getBool', (c) => c.getBool('flag'), true],
-    ['getBool of a list → not a bool', (c) => c.getBool('list', true), false],
-    ['getInt of a map → default', (c) => c.getInt('map', 9), 9],
-    ['getList', (c) => c.getList('list'), [1, 2]],
-    ['getList of a non-list → default', (c) => c.getList('text', []), []],
+    ['getString of text', (c) => parseText(c.get('text')), 'abc'],
+    ['getString of a number is its text', (c) => parseText(c.get('count')), '3'],
+    ['getString of a map is its text form', (c) => parseText(c.get('map')), '{a: 1}'],
+    ['getString absent', (c) => parseText(c.get('missing'), 'x'), 'x'],
+    ['getInt', (c) => parseInt(c.get('count')), 3],
+    ['getDouble of an integer', (c) => parseDouble(c.get('count')), 3],
+    ['getDouble', (c) => parseDouble(c.get('ratio')), 0.5],
+    ['getBool', (c) => parseBool(c.get('flag')), true],
+    ['getBool of a list → not a bool', (c) => parseBool(c.get('list'), true), false],
+    ['getInt of a map → default', (c) => parseInt(c.get('map'), 9), 9],
+    ['getList', (c) => parseList(c.get('list')), [1, 2]],
+    ['getList of a non-list → default', (c) => parseList(c.get('text'), []), []],
     ['child unwraps components', (c) => c.child('body')?.id, 4],
     ['child of a hidden control → none', (c) => c.child('hidden'), undefined],
     ['child of a hidden control, all → it', (c) => c.child('hidden', false)?.id, 6],

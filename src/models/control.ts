@@ -6,7 +6,7 @@
  * `version` (bumped by every `notify`) is the snapshot.
  */
 import { debugPrint, isDebugEnabled } from '../base/log';
-import { parseBool, parseDouble, parseInt } from '../wire/numbers';
+import { parseBool } from '../wire/numbers';
 import type { ControlBackend, UpdateControlOptions } from './control_backend';
 import { ControlBuilder } from './control_builder';
 import { mergeIntoControl } from './control_merge';
@@ -92,29 +92,6 @@ export class Control {
     return value;
   }
 
-  getString<D extends string | undefined = undefined>(name: string, defaultValue: D = undefined as D): string | D {
-    const value = this.get(name);
-    if (value === undefined) return defaultValue;
-    return typeof value === 'string' ? value : textForm(value);
-  }
-
-  getBool<D extends boolean | undefined = undefined>(name: string, defaultValue: D = undefined as D): boolean | D {
-    return parseBool(this.get(name), defaultValue);
-  }
-
-  getInt<D extends number | undefined = undefined>(name: string, defaultValue: D = undefined as D): number | D {
-    return parseInt(this.get(name), defaultValue);
-  }
-
-  getDouble<D extends number | undefined = undefined>(name: string, defaultValue: D = undefined as D): number | D {
-    return parseDouble(this.get(name), defaultValue);
-  }
-
-  getList<T = unknown, D extends T[] | undefined = undefined>(name: string, defaultValue: D = undefined as D): T[] | D {
-    const value = this.get(name);
-    return Array.isArray(value) ? (value as T[]) : defaultValue;
-  }
-
   /** The control held by a property, or undefined when none (or, with visibleOnly, a hidden one). */
   child(name: string, visibleOnly = true): Control | undefined {
     const control = Control.unwrapComponent(this.properties[name]);
@@ -134,22 +111,22 @@ export class Control {
   }
 
   get visible(): boolean {
-    return this.getBool('visible', true);
+    return parseBool(this.get('visible'), true);
   }
 
   /** True when this control or any ancestor is disabled. */
   get disabled(): boolean {
-    return this.getBool('disabled', false) || (this.parent?.disabled ?? false);
+    return parseBool(this.get('disabled'), false) || (this.parent?.disabled ?? false);
   }
 
   /** The nearest "adaptive" that is set, on this control or an ancestor. */
   get adaptive(): boolean | undefined {
-    return this.getBool('adaptive') ?? this.parent?.adaptive;
+    return parseBool(this.get('adaptive')) ?? this.parent?.adaptive;
   }
 
   /** Whether the program listens to event `name` ("click" or "on_click"). */
   hasEventHandler(name: string): boolean {
-    return this.getBool(name.startsWith('on_') ? name : `on_${name}`, false);
+    return parseBool(this.get(name.startsWith('on_') ? name : `on_${name}`), false);
   }
 
   // ----- plain data and equality -----

@@ -4,6 +4,7 @@ import { setDebugEnabled, setDebugSink } from '../base/log';
 import { Control } from './control';
 import { operationType, OperationType } from './patch';
 import { newWireMap } from '../wire/wire_map';
+import { parseList } from '../wire/numbers';
 
 /** A page with a column of three texts, a style map and a map with integer keys. */
 function fixture() {
@@ -75,8 +76,8 @@ describe('applyPatch operations', () => {
     ],
     ['remove an absent map key', (f) => f.page, [[0, { style: [1] }], [2, 1, 'nope']], (f) => f.page.toMap().style, wire({ color: 'red', nested: { size: 1 } })],
     ['add to a map', (f) => f.page, [[0, { style: [1] }], [1, 1, 'width', 3]], (f) => (f.page.toMap().style as Record<string, unknown>).width, 3],
-    ['add at the end of a list', (f) => f.column, [[0, { controls: [1] }], [1, 1, 3, 'tail']], (f) => f.column.getList('controls')![3], 'tail'],
-    ['replace a list element', (f) => f.column, [[0, { controls: [1] }], [0, 1, 1, 'plain']], (f) => f.column.getList('controls')![1], 'plain'],
+    ['add at the end of a list', (f) => f.column, [[0, { controls: [1] }], [1, 1, 3, 'tail']], (f) => parseList(f.column.get('controls'))![3], 'tail'],
+    ['replace a list element', (f) => f.column, [[0, { controls: [1] }], [0, 1, 1, 'plain']], (f) => parseList(f.column.get('controls'))![1], 'plain'],
     [
       'replace inside a nested map',
       (f) => f.page,

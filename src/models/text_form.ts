@@ -7,6 +7,15 @@
  */
 import { isAnyWireMap, mapEntries } from '../wire/wire_map';
 
+/**
+ * A property read as text: texts as they are, other values in their text form.
+ * @example parseText(3) === "3"
+ */
+export function parseText<D extends string | undefined = undefined>(value: unknown, defaultValue: D = undefined as D): string | D {
+  if (value === null || value === undefined) return defaultValue;
+  return typeof value === 'string' ? value : textForm(value);
+}
+
 export function textForm(value: unknown, maxLength = 1000): string {
   const parts: string[] = [];
   let length = 0;

@@ -12,7 +12,7 @@ import { isAnyWireMap, mapGet, type AnyWireMap } from '../wire/wire_map';
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from '../formats/alignment';
 import { parseColor } from '../formats/colors';
 import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../formats/edge_insets';
-import { boxDecorationToCss, getBoxDecoration } from '../formats/decoration';
+import { boxDecorationToCss, parseBoxDecoration } from '../formats/decoration';
 import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS } from '../formats/enums';
 import { parseDouble, parseEnum } from '../wire/numbers';
 import type { SystemOverlayStyle } from '../theme/theme.types';
@@ -211,8 +211,8 @@ export function ViewControl({ control }: ControlProps) {
   const background =
     parseColor(control.get('bgcolor'), theme)?.toCss() ??
     (cupertino ? theme.cupertino.scaffoldBackgroundColor.toCss() : theme.colorScheme.surface.toCss());
-  const decoration = getBoxDecoration(control, 'decoration', theme);
-  const foreground = getBoxDecoration(control, 'foreground_decoration', theme);
+  const decoration = parseBoxDecoration(control.get('decoration'), theme);
+  const foreground = parseBoxDecoration(control.get('foreground_decoration'), theme);
   const style: CSSProperties = {
     ...rootStyle,
     background,

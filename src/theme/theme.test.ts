@@ -5,11 +5,10 @@ import { DEFAULT_SEED, schemeFromSeed } from './color_scheme';
 import { Color } from '../formats/colors';
 import { inputBorderSide } from '../formats/input_border';
 import {
-  getThemeMode,
+  parseThemeMode,
   parseBrightness,
   parsePageTransitions,
   parseTheme,
-  parseThemeMode,
   parseVisualDensity,
   themeColors,
 } from './theme';
@@ -232,7 +231,7 @@ describe('small theme formats', () => {
     ['auto', undefined],
   ])('theme mode %j is %j', (value, expected) => {
     expect(parseThemeMode(value)).toBe(expected);
-    expect(getThemeMode({ get: () => value })).toBe(expected);
+    expect(parseThemeMode(value)).toBe(expected);
   });
 
   it('brightness falls back to its default', () => {

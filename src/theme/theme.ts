@@ -11,24 +11,9 @@ import { parseComponentThemes, parseInputDecorationTheme } from './component_the
 import { definedFields } from '../formats/defined_fields';
 import { TAP_TARGET_SIZES } from '../formats/enums';
 import { parseBool, parseEnum } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { parseTextStyle, TEXT_THEME_STYLES, type TextStyle } from '../formats/text_style';
 import { parseVisualDensity } from './theme_fields';
-import type {
-  Brightness,
-  ColorScheme,
-  CupertinoThemeData,
-  PageTransition,
-  PageTransitionsTheme,
-  SystemOverlayStyle,
-  TextTheme,
-  ThemeColors,
-  ThemeData,
-  ThemeExtensions,
-  ThemeMode,
-  TransitionPlatform,
-  VisualDensity,
-} from './theme.types';
+import type { Brightness, ColorScheme, CupertinoThemeData, PageTransition, PageTransitionsTheme, SystemOverlayStyle, TextTheme, ThemeColors, ThemeData, ThemeExtensions, ThemeMode, TransitionPlatform } from './theme.types';
 import { snakeCase } from './wire_names';
 
 /** The platforms a page can target. */
@@ -50,18 +35,6 @@ export function parseThemeMode(value: unknown): ThemeMode | undefined {
 
 export function parseBrightness<D extends Brightness | undefined = undefined>(value: unknown, defaultValue?: D): Brightness | D {
   return parseEnum(BRIGHTNESSES, value, defaultValue);
-}
-
-export function getThemeMode(control: PropertySource): ThemeMode | undefined {
-  return parseThemeMode(control.get('theme_mode'));
-}
-
-export function getBrightness(control: PropertySource, name: string): Brightness | undefined {
-  return parseBrightness(control.get(name));
-}
-
-export function getVisualDensity(control: PropertySource, name: string): VisualDensity | undefined {
-  return parseVisualDensity(control.get(name));
 }
 
 // ---- Page transitions ----
@@ -328,21 +301,8 @@ export function parseTheme(
   return { ...theme, cupertino: cupertinoThemeOf(theme) };
 }
 
-/** The theme in the control's property `name`, parsed without a parent. */
-export function getTheme(control: PropertySource, name: string, brightness: Brightness, platform?: TargetPlatform): ThemeData {
-  return parseTheme(control.get(name), brightness, undefined, platform);
-}
-
 /** The Cupertino theme derived from a theme value. */
 export function parseCupertinoTheme(value: unknown, brightness: Brightness, platform?: TargetPlatform): CupertinoThemeData {
   return parseTheme(value, brightness, undefined, platform).cupertino;
 }
 
-export function getCupertinoTheme(
-  control: PropertySource,
-  name: string,
-  brightness: Brightness,
-  platform?: TargetPlatform,
-): CupertinoThemeData {
-  return parseCupertinoTheme(control.get(name), brightness, platform);
-}

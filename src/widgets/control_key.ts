@@ -5,7 +5,6 @@
  * widget's root element that the session's key registry exposes to scrolling.
  */
 import type { Control } from '../models/control';
-import type { PropertySource } from '../wire/property_source';
 import { deepEquals, deepHash } from '../models/value_equality';
 import { textForm } from '../models/text_form';
 import { isAnyWireMap, mapGet, type AnyWireMap } from '../wire/wire_map';
@@ -65,10 +64,6 @@ export function parseKey(value: unknown): ControlKey | null {
   throw new Error(`Unknown key type: ${textForm(type)}`);
 }
 
-export function getKey(control: PropertySource): ControlKey | null {
-  return parseKey(control.get('key'));
-}
-
 /**
  * A React key typed by its value, so the integer 1 and the text "1" never match.
  * Whole numbers arrive from the wire as integers; only `Real` markers and fractional
@@ -95,7 +90,7 @@ export function controlIdKey(id: number): string {
  */
 export function itemKeyOf(child: Control): string {
   try {
-    const key = getKey(child);
+    const key = parseKey(child.get('key'));
     if (key !== null) return valueKeyFromValue(key.value);
   } catch {
     // The item's ControlWidget shows the key error.

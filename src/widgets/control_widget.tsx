@@ -8,7 +8,7 @@ import { Component, Fragment, memo, useCallback, useLayoutEffect, useRef, useSyn
 import { debugPrint } from '../base/log';
 import type { Control } from '../models/control';
 import { isWireMap } from '../wire/wire_map';
-import { ControlScrollKey, GlobalKey, ValueWidgetKey, getKey, valueKeyFromValue, type ControlKey, type WidgetKey } from './control_key';
+import { ControlScrollKey, GlobalKey, ValueWidgetKey, parseKey, valueKeyFromValue, type ControlKey, type WidgetKey } from './control_key';
 import { ControlThemeScope, hasOwnTheme } from './control_theme';
 import { ErrorControl } from './error_control';
 import { countRender } from './render_stats';
@@ -52,7 +52,7 @@ function ControlWidgetImpl({ control }: ControlWidgetProps) {
   let key: ControlKey | null = null;
   let keyError: string | null = null;
   try {
-    key = getKey(control);
+    key = parseKey(control.get('key'));
   } catch (e) {
     keyError = e instanceof Error ? e.message : String(e);
   }

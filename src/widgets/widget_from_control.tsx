@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Control } from '../models/control';
 import type { Color } from '../formats/colors';
-import { getIconData } from '../formats/icons';
+import { parseIconData } from '../formats/icons';
 import { IconGlyph } from './icon_glyph';
 import { controlIdKey } from './control_key';
 import { ControlWidget } from './control_widget';
@@ -56,7 +56,7 @@ export function buildIconOrWidget(control: Control, name: string, options: Build
     const widget = buildWidget(control, name);
     if (widget !== null) return widget;
   } else if (typeof control.get(name) === 'number' || typeof control.get(name) === 'string') {
-    const icon = getIconData(control, name);
+    const icon = parseIconData(control.get(name), control.backend);
     if (icon) return <IconGlyph icon={icon} color={options.color} size={options.size} />;
   }
   if (!options.required) return null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { real } from './values';
-import { getEnum, getExpand, parseBool, parseDouble, parseEnum, parseExpand, parseInt } from './numbers';
+import { parseBool, parseDouble, parseEnum, parseExpand, parseInt } from './numbers';
 
 describe('parseDouble', () => {
   it.each([
@@ -71,10 +71,6 @@ describe('parseBool and parseExpand', () => {
   ])('parseExpand(%j) is %s', (value, expected) => {
     expect(parseExpand(value, 5)).toBe(expected);
   });
-
-  it('reads "expand" of a control', () => {
-    expect(getExpand({ get: () => true })).toBe(1);
-  });
 });
 
 describe('parseEnum', () => {
@@ -89,12 +85,6 @@ describe('parseEnum', () => {
     ['', 'end'],
   ])('%j gives %s', (value, expected) => {
     expect(parseEnum(mainAxis, value, 'end')).toBe(expected);
-  });
-
-  it('reads a named property of a control', () => {
-    const control = { get: (name: string) => (name === 'alignment' ? 'START' : undefined) };
-    expect(getEnum(control, 'alignment', mainAxis)).toBe('start');
-    expect(getEnum(control, 'other', mainAxis)).toBeUndefined();
   });
 });
 

@@ -3,7 +3,6 @@
  * enumeration names. Absent or unparsable values give the caller's default.
  */
 import { Real } from './values';
-import type { PropertySource } from './property_source';
 
 // Whole decimal numbers with optional fraction and exponent; `Number()` alone would
 // also take "", "0x10" and "  " as numbers.
@@ -102,43 +101,7 @@ export function parseEnum<T extends string, D extends T | undefined = undefined>
   return values.find((member) => member.toLowerCase() === wanted) ?? defaultValue;
 }
 
-export function getDouble<D extends number | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): number | D {
-  return parseDouble(control.get(name), defaultValue);
-}
-
-export function getInt<D extends number | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): number | D {
-  return parseInt(control.get(name), defaultValue);
-}
-
-export function getBool<D extends boolean | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  defaultValue: D = undefined as D,
-): boolean | D {
-  return parseBool(control.get(name), defaultValue);
-}
-
-/** The flex factor from the control's "expand" property. */
-export function getExpand<D extends number | undefined = undefined>(
-  control: PropertySource,
-  defaultValue: D = undefined as D,
-): number | D {
-  return parseExpand(control.get('expand'), defaultValue);
-}
-
-export function getEnum<T extends string, D extends T | undefined = undefined>(
-  control: PropertySource,
-  name: string,
-  values: readonly T[],
-  defaultValue: D = undefined as D,
-): T | D {
-  return parseEnum(values, control.get(name), defaultValue);
+/** A list value as it stands, or `defaultValue` for anything else. */
+export function parseList<T = unknown, D extends T[] | undefined = undefined>(value: unknown, defaultValue: D = undefined as D): T[] | D {
+  return Array.isArray(value) ? (value as T[]) : defaultValue;
 }

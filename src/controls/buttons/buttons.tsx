@@ -8,7 +8,7 @@ import type { Control } from '../../models/control';
 import { colorOfRole, parseColor } from '../../formats/colors';
 import { clipBehaviorToCss } from '../../formats/decoration';
 import { CLIP_BEHAVIORS } from '../../formats/enums';
-import { parseDouble, parseEnum } from '../../wire/numbers';
+import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
@@ -84,7 +84,7 @@ export function ButtonControl({ control, widgetKey }: ControlProps) {
       <Button
         {...buttonProps}
         variant={variant}
-        autoFocus={control.getBool('autofocus', false)}
+        autoFocus={parseBool(control.get('autofocus'), false)}
         startIcon={content !== null ? icon : undefined}
         sx={buttonStyleSx(style, theme)}
         style={clip === 'none' ? undefined : { overflow: clipBehaviorToCss(clip) }}

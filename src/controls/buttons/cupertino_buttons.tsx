@@ -13,7 +13,7 @@ import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
 import { px } from '../../formats/css';
 import { parseEdgeInsets, type EdgeInsets } from '../../formats/edge_insets';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
-import { parseDouble } from '../../wire/numbers';
+import { parseBool, parseDouble } from '../../wire/numbers';
 import { parseSize } from '../../formats/sizes';
 import type { Brightness, ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
@@ -170,7 +170,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
         disabled={disabled}
         style={style}
         data-control-id={control.id}
-        {...{ autofocus: control.getBool('autofocus', false) || undefined }}
+        {...{ autofocus: parseBool(control.get('autofocus'), false) || undefined }}
         onIonFocus={() => {
           setFocusRing(nativeButton()?.matches(':focus-visible') ?? false);
           control.triggerEvent('focus');

@@ -8,7 +8,7 @@ import { clipBehaviorToCss } from '../../formats/decoration';
 import { CLIP_BEHAVIORS } from '../../formats/enums';
 import { elevationShadow } from '../../theme/m3_tokens';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
-import { parseDouble, parseEnum } from '../../wire/numbers';
+import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
@@ -94,9 +94,9 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlProps
     <LayoutControl control={control} widgetKey={widgetKey}>
       <Fab
         variant={extended ? 'extended' : 'circular'}
-        size={!extended && control.getBool('mini', false) ? 'small' : 'large'}
+        size={!extended && parseBool(control.get('mini'), false) ? 'small' : 'large'}
         disabled={control.disabled}
-        autoFocus={control.getBool('autofocus', false)}
+        autoFocus={parseBool(control.get('autofocus'), false)}
         sx={sx}
         data-control-id={control.id}
         onClick={() => press()}

@@ -11,7 +11,7 @@ import { px } from '../../formats/css';
 import { edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { STATE_LAYER } from '../../theme/m3_tokens';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
-import { parseDouble } from '../../wire/numbers';
+import { parseBool, parseDouble } from '../../wire/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../../formats/sizes';
 import type { ColorRole, ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
@@ -134,7 +134,7 @@ function MaterialIconButton({ control, widgetKey }: ControlProps) {
     <LayoutControl control={control} widgetKey={widgetKey}>
       <IconButton
         {...buttonProps}
-        autoFocus={control.getBool('autofocus', false)}
+        autoFocus={parseBool(control.get('autofocus'), false)}
         aria-pressed={selected}
         sx={[sx, buttonStyleSx(style, theme) ?? {}]}
         data-control-id={control.id}

@@ -5,7 +5,7 @@
 import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
 import type { Control } from '../../models/control';
-import { getOutlinedBorder, outlinedBorderToCss } from '../../formats/borders';
+import { parseOutlinedBorder, outlinedBorderToCss } from '../../formats/borders';
 import { colorOfRole, parseColor, type Color } from '../../formats/colors';
 import { clipBehaviorToCss } from '../../formats/decoration';
 import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
@@ -46,7 +46,7 @@ export function cardStyle(control: Control, theme: ThemeData): CSSProperties {
   const look = variantLook(parseEnum(CARD_VARIANTS, control.get('variant'), 'elevated'), theme);
   const elevation = parseDouble(control.get('elevation'), look.elevation);
   const shadowColor = parseColor(control.get('shadow_color'), theme) ?? cardTheme?.shadowColor ?? colorOfRole(theme.colorScheme, 'shadow');
-  const shape = getOutlinedBorder(control, 'shape', theme) ?? cardTheme?.shape;
+  const shape = parseOutlinedBorder(control.get('shape'), theme) ?? cardTheme?.shape;
   const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior')) ?? cardTheme?.clipBehavior ?? 'none';
   const margin = parseEdgeInsets(control.get('margin')) ?? cardTheme?.margin ?? CARD_MARGIN;
   const style: CSSProperties = {

@@ -23,14 +23,14 @@ import {
   clipBehaviorToCss,
   decorationImageNeedsLayer,
   decorationImageToCss,
-  getBoxDecoration,
+  parseBoxDecoration,
   parseDecorationImage,
   type BoxDecoration,
 } from '../../formats/decoration';
 import { edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { BLEND_MODES, BOX_SHAPES, CLIP_BEHAVIORS } from '../../formats/enums';
 import { parseGradient } from '../../formats/gradients';
-import { blurToCss, getBlur, getColorFilter } from '../../formats/images';
+import { blurToCss, parseBlur, parseColorFilter } from '../../formats/images';
 import { parseBool, parseEnum } from '../../wire/numbers';
 import { parseBoxShadows } from '../../formats/shadows';
 import { themeColors } from '../../theme/theme';
@@ -172,7 +172,7 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
   const ink = interaction !== null && parseBool(control.get('ink'), false);
 
   const decoration = decorationOf(control, theme);
-  const foreground = getBoxDecoration(control, 'foreground_decoration', theme);
+  const foreground = parseBoxDecoration(control.get('foreground_decoration'), theme);
   const imageUrl = useImageUrl(control, decoration.image ? imageSrcOf(control.get('image')) : undefined);
   const foregroundUrl = useImageUrl(control, foreground?.image ? imageSrcOf(control.get('foreground_decoration'), true) : undefined);
   const [sizeRef, size] = useElementSize(decoration.gradient !== undefined || foreground?.gradient !== undefined);
@@ -181,8 +181,8 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
   const alignment = parseAlignment(control.get('alignment'));
   const clip = parseEnum(CLIP_BEHAVIORS, control.get('clip_behavior'), decoration.borderRadius ? 'antiAlias' : 'none');
   const { transition, ends } = transitionsOf(control, readAnimation(control, 'animate'), readAnimation(control, 'animate_size'));
-  const blur = getBlur(control);
-  const colorFilter = getColorFilter(control, theme);
+  const blur = parseBlur(control.get('blur'));
+  const colorFilter = parseColorFilter(control.get('color_filter'), theme);
   const filterId = useFilterId('ruvo-color-filter');
   const child = buildWidget(control, 'content');
 

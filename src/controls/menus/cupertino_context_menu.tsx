@@ -6,7 +6,7 @@ import { Modal } from '@mui/material';
 import { createContext, useContext, useState, type CSSProperties } from 'react';
 import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
 import { Color, DynamicColor } from '../../formats/colors';
-import { getIconData } from '../../formats/icons';
+import { parseIconData } from '../../formats/icons';
 import type { Brightness } from '../../theme/theme.types';
 import { IconGlyph } from '../../widgets/icon_glyph';
 import { logBuild } from '../../widgets/build_log';
@@ -18,6 +18,7 @@ import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildTextOrWidget, buildWidget, buildWidgets } from '../../widgets/widget_from_control';
 import './cupertino_context_menu.css';
+import { parseBool } from '../../wire/numbers';
 
 /** The sheet of actions, its separators and a pressed row, light and dark. */
 const SHEET_COLORS: Readonly<Record<Brightness, { sheet: Color; separator: Color; pressed: Color }>> = {
@@ -40,7 +41,7 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
   const longPress = useLongPress(
     () => {
       setPressing(false);
-      if (control.getBool('enable_haptic_feedback', false)) navigator.vibrate?.(10);
+      if (parseBool(control.get('enable_haptic_feedback'), false)) navigator.vibrate?.(10);
       setOpen(true);
     },
     (e) => e.pointerType !== 'mouse' || e.button === 0,
@@ -109,11 +110,11 @@ export function CupertinoContextMenuActionControl({ control }: ControlProps) {
   const menu = useContext(OpenContextMenu);
   const content = buildTextOrWidget(control, 'content', { textStyle: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } });
   if (content === null) return <ErrorControl message="content (string or visible Control) must be provided" />;
-  const icon = getIconData(control, 'trailing_icon');
+  const icon = parseIconData(control.get('trailing_icon'), control.backend);
   const disabled = control.disabled;
   const classes = ['ruvo-cupertino-context-menu-action'];
-  if (control.getBool('destructive', false)) classes.push('ruvo-destructive');
-  if (control.getBool('default', false)) classes.push('ruvo-default');
+  if (parseBool(control.get('destructive'), false)) classes.push('ruvo-destructive');
+  if (parseBool(control.get('default'), false)) classes.push('ruvo-default');
   return (
     <button
       type="button"

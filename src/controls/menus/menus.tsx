@@ -11,7 +11,7 @@ import type { Control } from '../../models/control';
 import { clipBehaviorToCss } from '../../formats/decoration';
 import { CLIP_BEHAVIORS } from '../../formats/enums';
 import { findIcon } from '../../formats/icons';
-import { parseEnum } from '../../wire/numbers';
+import { parseBool, parseEnum } from '../../wire/numbers';
 import { parseOffset } from '../../formats/sizes';
 import type { ThemeData } from '../../theme/theme.types';
 import { IconGlyph } from '../../widgets/icon_glyph';
@@ -25,6 +25,7 @@ import { barKeys, firstItem, menuItemProps, MenuScope, useFocusRequests, useInsi
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildTextOrWidget, buildWidget, buildWidgets } from '../../widgets/widget_from_control';
+import { parseText } from '../../models/text_form';
 
 const SUBMENU_ICON = findIcon('material', 'arrow_right');
 const MENU_Z_INDEX = 1300;
@@ -300,7 +301,7 @@ export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
   const onMouseEnter = () => {
     if (!enabled) return;
     control.triggerEvent('hover', true);
-    if (control.getBool('focus_on_hover', true)) element.current?.focus();
+    if (parseBool(control.get('focus_on_hover'), true)) element.current?.focus();
     if (scope && scope.openId !== null) scope.setOpen(null);
   };
 
@@ -310,13 +311,13 @@ export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
         {...menuItemProps(control, scope)}
         ref={element}
         disabled={!enabled}
-        autoFocus={control.getBool('autofocus', false)}
-        aria-label={control.getString('semantics_label')}
+        autoFocus={parseBool(control.get('autofocus'), false)}
+        aria-label={parseText(control.get('semantics_label'))}
         sx={itemCss(control, theme, scope?.kind, 'none')}
         onClick={() => {
           if (!enabled) return;
           control.triggerEvent('click');
-          if (control.getBool('close_on_click', true)) scope?.root.closeAll();
+          if (parseBool(control.get('close_on_click'), true)) scope?.root.closeAll();
         }}
         onKeyDown={(e: KeyboardEvent<HTMLElement>) => barKeys(scope, e)}
         onMouseEnter={onMouseEnter}

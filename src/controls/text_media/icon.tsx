@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { Control } from '../../models/control';
 import { parseColor } from '../../formats/colors';
 import { BLEND_MODES } from '../../formats/enums';
-import { getIconData } from '../../formats/icons';
+import { parseIconData } from '../../formats/icons';
 import { blendModeToCss } from '../../formats/images';
 import { parseDouble, parseEnum } from '../../wire/numbers';
 import { parseBoxShadows, textShadowsToCss } from '../../formats/shadows';
@@ -34,7 +34,7 @@ function variationSettings(control: Control): string | undefined {
 export function IconControl({ control, widgetKey }: ControlProps) {
   logBuild('Icon', control);
   const theme = useThemeData();
-  const icon = getIconData(control, 'icon');
+  const icon = parseIconData(control.get('icon'), control.backend);
   const size = Math.max(0, parseDouble(control.get('size'), DEFAULT_ICON_SIZE));
   const color = parseColor(control.get('color'), theme);
   const blendMode = parseEnum(BLEND_MODES, control.get('blend_mode'));

@@ -7,7 +7,7 @@ import { parseColor } from '../../formats/colors';
 import type { CssStyle } from '../../formats/css';
 import { parseDouble, parseEnum, parseInt } from '../../wire/numbers';
 import {
-  getTextAlign,
+  parseTextAlign,
   parseFontVariations,
   parseFontWeight,
   parseTextStyle,
@@ -67,7 +67,7 @@ export interface TextBoxCss {
 /** The CSS of a text control's block and of its run of glyphs. */
 export function textBoxCss(control: Control, style: TextStyle, hasSpans: boolean): TextBoxCss {
   const { backgroundColor, ...glyphs } = textStyleToCss(style);
-  const box: CssStyle = { ...glyphs, textAlign: getTextAlign(control) };
+  const box: CssStyle = { ...glyphs, textAlign: parseTextAlign(control.get('text_align')) };
   // Spans inherit the surrounding text color unless the text names one.
   if (hasSpans && control.get('color') === undefined && style.foreground === undefined) box.color = 'inherit';
   if (control.get('no_wrap') === true) box.whiteSpace = 'pre';
