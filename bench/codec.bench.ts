@@ -2,7 +2,8 @@
 // libraries on the same data in the same run. Run: npx tsx bench/codec.bench.ts
 import { decode as msgpackDecode, encode as msgpackEncode } from '@msgpack/msgpack';
 import { pack as msgpackrPack, unpack as msgpackrUnpack } from 'msgpackr';
-import { decodeValue, encodeValue } from '../src/wire/msgpack';
+import { decodeValue } from '../src/wire/msgpack_decoder';
+import { encodeValue } from '../src/wire/msgpack_encoder';
 
 type Codec = { name: string; encode: (value: unknown) => Uint8Array; decode: (bytes: Uint8Array) => unknown };
 

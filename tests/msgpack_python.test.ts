@@ -3,7 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Message, MessageAction } from '../src/protocol/messages';
-import { decodeValue, encodeValue } from '../src/wire/msgpack';
+import { decodeValue } from '../src/wire/msgpack_decoder';
+import { encodeValue } from '../src/wire/msgpack_encoder';
 import { encodeMessagePacket } from '../src/protocol/packets';
 import { DateTime, Duration, TimeOfDay, real } from '../src/wire/values';
 import { python } from './support/python_process';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newWireMap } from '../wire/wire_map';
-import { decodeValue, encodeValue } from '../wire/msgpack';
+import { decodeValue } from '../wire/msgpack_decoder';
+import { encodeValue } from '../wire/msgpack_encoder';
 import { Real } from '../wire/values';
 import {
   ControlEventBody,

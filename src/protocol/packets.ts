@@ -4,7 +4,8 @@
  */
 import { debugPrint } from '../base/log';
 import { Message } from './messages';
-import { decodeValue, encodeValue } from '../wire/msgpack';
+import { decodeValue } from '../wire/msgpack_decoder';
+import { encodeValue } from '../wire/msgpack_encoder';
 
 export const MESSAGE_PACKET = 0;
 export const DATA_CHANNEL_FRAME = 1;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
 import { Message, MessageAction, PatchControlRequestBody, RegisterClientResponseBody } from '../protocol/messages';
 import { RuvoMockBackendChannel } from './mock_channel';
-import { decodeValue } from '../wire/msgpack';
+import { decodeValue } from '../wire/msgpack_decoder';
 
 type WireNode = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import { setPrintSink } from '../base/log';
 import { RuvoAppErrorsHandler, fnv1a32, formatAppErrorMessage } from './errors_handler';
 import { Message, MessageAction } from '../protocol/messages';
 import type { ChannelCallbacks, RuvoBackendChannel } from '../transport/backend_channel';
-import { decodeValue } from '../wire/msgpack';
+import { decodeValue } from '../wire/msgpack_decoder';
 import { encodeMessagePacket } from '../protocol/packets';
 import { RuvoBackend, type RuvoBackendOptions } from './session';
 

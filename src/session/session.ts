@@ -21,12 +21,11 @@ import {
   UpdateControlBody,
   pageNameFromUrl,
 } from '../protocol/messages';
-import type { ChannelBuilder, RuvoBackendChannel } from '../transport/backend_channel';
-import { createBackendChannel } from './channel_factory';
+import { SessionConnection, type ConnectionOptions, type ConnectionOwner } from './connection';
 import type { DataChannel, DataChannelFactory } from '../transport/data_channel';
 import { errorText } from '../base/error_text';
 import { ProtocolMuxedDataChannel, ProtocolMuxedDataChannelFactory } from '../protocol/muxed_data_channel';
-import { dispatchPacket, encodeMessagePacket, type PacketReceiver } from '../protocol/packets';
+import { dispatchPacket, type PacketReceiver } from '../protocol/packets';
 import { Real, real } from '../wire/values';
 
 export type PagePlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
@@ -42,9 +41,7 @@ export interface SessionExtension {
   ensureInitialized?(): void;
 }
 
-export interface RuvoBackendOptions {
-  /** A "tarvbridge://" URL, a "tcp://" URL, a Unix socket path, an HTTP(S) URL or "mock". */
-  pageUrl: string;
+export interface RuvoBackendOptions extends ConnectionOptions {
   assetsDir?: string;
   bootScreenName?: string;
   bootScreenOptions?: WireMap;
@@ -53,14 +50,10 @@ export interface RuvoBackendOptions {
   /** Id of the embedding "RuvoApp" control; present only for nested sessions. */
   controlId?: number;
   errorsHandler?: RuvoAppErrorsHandler;
-  reconnectIntervalMs?: number;
-  reconnectTimeoutMs?: number;
   /** Extensions in lookup order; the widget layer appends its core extension. */
   extensions?: readonly SessionExtension[];
   args?: WireMap;
-  forcePyodide?: boolean;
   storagePrefix?: string;
-  channelBuilder?: ChannelBuilder;
   dataChannelFactory?: DataChannelFactory;
   onBackendCreated?: (session: RuvoBackend) => void;
   /** The session of the enclosing app, for nested sessions. */
@@ -90,7 +83,7 @@ export interface IdleResult {
 const pageControlId = 1;
 const noConnectionError = 'Error connecting to a Ruvo service in a timely manner.';
 
-/** One connection to one Python program and the control tree it describes. */
+/** One session with a Python program: the control tree it describes, its events and its method calls. */
 export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   readonly pageUri: string;
   readonly assetsDir: string | undefined;
@@ -109,7 +102,6 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   readonly keyRegistry = new Map<string, unknown>();
   readonly page: Control;
 
-  isLoading = true;
   error = '';
   route = '';
   pageSize: PageSize = { width: 0, height: 0 };
@@ -122,12 +114,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   private readonly ownsBootStatus: boolean;
   private readonly dataChannelFactory: DataChannelFactory;
   private readonly dataChannels = new Map<number, ProtocolMuxedDataChannel>();
-  private channel: RuvoBackendChannel | undefined;
-  private attempt = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private reconnectDelayMs = 0;
-  private firstFailureAt = 0;
-  private sendQueue: Message[] = [];
+  private readonly connection: SessionConnection;
   private firstSizeReported = false;
   private readonly firstSize: Promise<void>;
   private signalFirstSize!: () => void;
@@ -138,6 +125,14 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   private readonly packetReceiver: PacketReceiver = {
     onMessage: (message) => this.onMessage(message),
     dataChannel: (id) => this.dataChannels.get(id),
+  };
+  private readonly connectionOwner: ConnectionOwner = {
+    onOpen: () => this.registerClient(),
+    onPacket: (packet) => this.onPacket(packet),
+    onConnectFailed: (text) => (this.error = text),
+    onReconnecting: () => this.publish(),
+    onGaveUp: () => this.onGaveUp(),
+    debugReplacer,
   };
 
   constructor(options: RuvoBackendOptions) {
@@ -158,12 +153,18 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.dataChannelFactory = options.dataChannelFactory ?? new ProtocolMuxedDataChannelFactory(this);
     this.extensions = [...(options.extensions ?? [])];
     this.firstSize = new Promise((resolve) => (this.signalFirstSize = resolve));
+    this.connection = new SessionConnection(options, options.controlId !== undefined, this.connectionOwner);
 
     this.page = Control.fromMap(initialPageMap(this.multiView), this);
     this.teardowns.push(this.page.subscribe(() => this.onPageChanged()));
     this.onPageChanged();
     if (this.errorsHandler) this.teardowns.push(this.errorsHandler.subscribe(() => this.onAppError()));
     options.onBackendCreated?.(this);
+  }
+
+  /** True until the program answers the registration, and again while reconnecting. */
+  get isLoading(): boolean {
+    return !this.connection.isRegistered;
   }
 
   /** A nested session: it runs inside another session's page. */
@@ -216,7 +217,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.publish();
   }
 
-  // ---- connection ----
+  // ---- registration ----
 
   private async startFirstConnection(route: string): Promise<void> {
     await this.firstSize;
@@ -224,7 +225,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     debugPrint(`Registering web client with route: ${route}`);
     const platformName = await this.registeredPlatformName();
     this.page.update({ route, platform: platformName, embedded: this.controlId !== undefined }, false);
-    await this.connect();
+    await this.connection.connect();
   }
 
   private async registeredPlatformName(): Promise<string> {
@@ -239,37 +240,11 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     }
   }
 
-  /** One connection attempt. */
-  async connect(): Promise<void> {
-    debugPrint(`Connecting to Ruvo backend ${this.pageUri}...`);
-    const attempt = ++this.attempt;
-    try {
-      const callbacks = {
-        onPacket: (packet: Uint8Array) => this._onPacket(packet),
-        onDisconnect: () => {
-          if (attempt === this.attempt) this._onDisconnect();
-        },
-      };
-      this.channel?.disconnect();
-      this.channel = this.options.channelBuilder
-        ? this.options.channelBuilder(callbacks)
-        : createBackendChannel(this.pageUri, this.controlId !== undefined, this.options.forcePyodide ?? false, callbacks);
-      await this.channel.connect();
-      if (this.disposed || attempt !== this.attempt) return;
-      this.registerClient();
-    } catch (e) {
-      if (this.disposed || attempt !== this.attempt) return;
-      debugPrint(`Error connecting to Ruvo backend: ${errorText(e)}`);
-      this.error = errorText(e);
-      this._onDisconnect();
-    }
-  }
-
   private registerClient(): void {
     const pageRecord = this.pageRecord();
     if (isDebugEnabled()) debugPrint(`Registering web client: ${this.page}`);
     const body = new RegisterClientRequestBody(null, pageNameFromUrl(this.pageUri), pageRecord);
-    this._send(new Message(MessageAction.registerClient, body.toMap()), true);
+    this.connection.send(new Message(MessageAction.registerClient, body.toMap()), true);
   }
 
   /** The "page" record of the registration, keys in their wire order. */
@@ -291,61 +266,28 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   }
 
   private onClientRegistered(body: RegisterClientResponseBody): void {
-    this.isLoading = false;
+    this.connection.markRegistered();
     if (body.error === null || body.error === '') {
       if (!this.isNested) debugPrint('Do not set cookie!');
       this.error = '';
       this.page.update(body.pagePatch, true);
-      debugPrint(`Send queue: ${this.sendQueue.length}`);
-      const queued = this.sendQueue;
-      this.sendQueue = [];
-      for (const message of queued) this._send(message);
+      this.connection.flushQueue();
     } else {
       this.error = body.error;
     }
-    this.reconnectDelayMs = 0;
     this.publish();
   }
 
-  _onDisconnect(): void {
-    if (this.disposed || this.reconnectTimer !== undefined) return;
-    if (this.reconnectDelayMs === 0) this.firstFailureAt = Date.now();
-    const local = this.channel?.isLocalConnection ?? true;
-    const delay =
-      this.reconnectDelayMs !== 0 && !local
-        ? this.reconnectDelayMs * 2
-        : (this.options.reconnectIntervalMs ?? this.channel?.defaultReconnectIntervalMs ?? 500);
-    const timeout = this.options.reconnectTimeoutMs;
-    if (timeout !== undefined && Date.now() - this.firstFailureAt >= timeout) {
-      const text = this.error !== '' ? this.error : noConnectionError;
-      if (this.errorsHandler) this.errorsHandler.error = text;
-      this.failIdleWait(text);
-      return;
-    }
-    this.isLoading = true;
-    this.reconnectDelayMs = delay;
-    this.publish();
-    debugPrint(`Reconnect in ${delay} milliseconds`);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
-      void this.connect();
-    }, delay);
+  private onGaveUp(): void {
+    const text = this.error !== '' ? this.error : noConnectionError;
+    if (this.errorsHandler) this.errorsHandler.error = text;
+    this.failIdleWait(text);
   }
 
   // ---- sending ----
 
-  _send(message: Message, unbuffered = false): void {
-    if (this.isLoading && !unbuffered) {
-      this.sendQueue.push(message);
-      return;
-    }
-    if (isDebugEnabled()) debugPrint(`_send: ${message.action} ${JSON.stringify(message.body, debugReplacer)}`);
-    const packet = encodeMessagePacket(message);
-    this.channel?.send(packet);
-  }
-
   sendRawPacket(packet: Uint8Array): void {
-    this.channel?.send(packet);
+    this.connection.sendRawPacket(packet);
   }
 
   triggerControlEvent(control: Control, name: string, data: unknown = null): void {
@@ -355,19 +297,19 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   }
 
   triggerControlEventById(id: number, name: string, data: unknown = null): void {
-    this._send(new Message(MessageAction.controlEvent, new ControlEventBody(id, name, data).toMap()));
+    this.connection.send(new Message(MessageAction.controlEvent, new ControlEventBody(id, name, data).toMap()));
   }
 
   updateControl(id: number, props: WireMap, options: { python?: boolean; notify?: boolean } = {}): void {
     const control = this.controls.get(id);
     if (!control) return;
     control.update(withoutRealMarkers(props) as WireMap, options.notify ?? false);
-    if (options.python ?? true) this._send(new Message(MessageAction.updateControl, new UpdateControlBody(id, props).toMap()));
+    if (options.python ?? true) this.connection.send(new Message(MessageAction.updateControl, new UpdateControlBody(id, props).toMap()));
   }
 
   // ---- receiving ----
 
-  _onPacket(packet: Uint8Array): void {
+  private onPacket(packet: Uint8Array): void {
     try {
       dispatchPacket(packet, this.packetReceiver);
     } catch (e) {
@@ -426,7 +368,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
       }
     }
     const response = new InvokeMethodResponseBody(request.controlId, request.callId, result, error);
-    this._send(new Message(MessageAction.invokeControlMethod, response.toMap()));
+    this.connection.send(new Message(MessageAction.invokeControlMethod, response.toMap()));
   }
 
   private onSessionCrashed(message: string): void {
@@ -524,10 +466,8 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     debugPrint('Disposing Ruvo backend.');
     this.failIdleWait('The embedded app was closed.');
     this.disposed = true;
-    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
     for (const teardown of this.teardowns.splice(0).reverse()) teardown();
-    this.channel?.disconnect();
-    this.channel = undefined;
+    this.connection.dispose();
     if (this.ownsBootStatus) this.bootStatus.dispose();
     super.dispose();
   }
