@@ -35,7 +35,7 @@ import { findIcon, type IconSetName } from '../../src/formats/icons';
 import { muiTheme } from '../../src/theme/mui_theme';
 import { TEXT_THEME_STYLES } from '../../src/formats/text_style';
 import { parseTheme } from '../../src/theme/theme';
-import type { Brightness } from '../../src/theme/theme.types';
+import type { Brightness } from '../../src/formats/colors';
 import { IconGlyph } from '../../src/widgets/icon_glyph';
 
 interface GalleryTheme {

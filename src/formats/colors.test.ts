@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, DynamicColor, alphaBlend, colorOfRole, parseColor, type ColorTheme } from './colors';
-import type { ColorScheme } from '../theme/theme.types';
+import { Color, DynamicColor, alphaBlend, colorOfRole, parseColor, type ColorTheme, type ColorScheme } from './colors';
 
 const c = (argb: number) => new Color(argb);
 

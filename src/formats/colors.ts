@@ -3,7 +3,6 @@
  * roles, each optionally followed by ",opacity".
  */
 import { parseDouble } from '../wire/numbers';
-import type { Brightness, ColorRole, ColorScheme } from '../theme/theme.types';
 import {
   CUPERTINO_DYNAMIC_COLORS,
   CUPERTINO_FIXED_COLORS,
@@ -241,3 +240,29 @@ export function alphaBlend(foreground: Color, background: Color): Color {
     Math.round(alpha * 255),
   );
 }
+
+export type Brightness = 'light' | 'dark';
+
+/** Color roles that every scheme has. */
+export type RequiredColorRole =
+  | 'primary' | 'onPrimary' | 'secondary' | 'onSecondary'
+  | 'error' | 'onError' | 'surface' | 'onSurface';
+
+/** Color roles that a scheme may leave unset; readers then use the role's fallback. */
+export type OptionalColorRole =
+  | 'primaryContainer' | 'onPrimaryContainer' | 'primaryFixed' | 'primaryFixedDim'
+  | 'onPrimaryFixed' | 'onPrimaryFixedVariant'
+  | 'secondaryContainer' | 'onSecondaryContainer' | 'secondaryFixed' | 'secondaryFixedDim'
+  | 'onSecondaryFixed' | 'onSecondaryFixedVariant'
+  | 'tertiary' | 'onTertiary' | 'tertiaryContainer' | 'onTertiaryContainer' | 'tertiaryFixed'
+  | 'tertiaryFixedDim' | 'onTertiaryFixed' | 'onTertiaryFixedVariant'
+  | 'errorContainer' | 'onErrorContainer'
+  | 'surfaceBright' | 'surfaceDim' | 'surfaceContainer' | 'surfaceContainerLowest'
+  | 'surfaceContainerLow' | 'surfaceContainerHigh' | 'surfaceContainerHighest'
+  | 'onSurfaceVariant' | 'outline' | 'outlineVariant' | 'shadow' | 'scrim' | 'surfaceTint'
+  | 'inverseSurface' | 'onInverseSurface' | 'inversePrimary';
+
+export type ColorRole = RequiredColorRole | OptionalColorRole;
+
+export type ColorScheme = { brightness: Brightness } & Record<RequiredColorRole, Color> &
+  Partial<Record<OptionalColorRole, Color>>;

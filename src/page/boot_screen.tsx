@@ -11,12 +11,12 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type CSSPropert
 import { AppThemeScope } from '../widgets/material_app';
 import type { RuvoExtension } from '../widgets/extension';
 import { BootStage, type BootStatus, type BootStatusNotifier } from '../session/boot_status';
-import { parseColor, type Color } from '../formats/colors';
+import { parseColor, type Color, type Brightness } from '../formats/colors';
 import { findIcon } from '../formats/icons';
 import { parseInt } from '../wire/numbers';
 import { textStyleToCss } from '../formats/text_style';
 import { parseTheme } from '../theme/theme';
-import type { Brightness, ThemeData } from '../theme/theme.types';
+import type { ThemeData } from '../theme/theme.types';
 import { IconGlyph } from '../widgets/icon_glyph';
 
 /** The boot screen options: a string-keyed map, every key optional. */

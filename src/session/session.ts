@@ -506,8 +506,12 @@ class IdleWaiter {
   }
 }
 
+/** Frames exist only where a page draws; Node and workers go on at the next task. */
+const frameScheduler = globalThis as { requestAnimationFrame?: (callback: () => void) => unknown };
+
 function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+  const requestFrame = frameScheduler.requestAnimationFrame;
+  if (typeof requestFrame === 'function') requestFrame.call(globalThis, () => setTimeout(callback, 0));
   else setTimeout(callback, 0);
 }
 

@@ -4,8 +4,7 @@
  */
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { isAnyWireMap, mapGet } from '../wire/wire_map';
-import { Color, parseColor, type ColorTheme } from '../formats/colors';
-import type { Brightness, ColorRole, ColorScheme } from './theme.types';
+import { Color, parseColor, type ColorTheme, type Brightness, type ColorRole, type ColorScheme } from '../formats/colors';
 import { snakeCase } from './wire_names';
 
 export type ThemeSurfaces = 'neutral' | 'tonal';

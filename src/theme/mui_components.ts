@@ -6,7 +6,7 @@
 import type { Components, CSSObject, Theme } from '@mui/material/styles';
 import { borderRadiusToCss, outlinedBorderToCss, type BorderSide, type OutlinedBorder } from '../formats/borders';
 import type { ButtonStyle } from './button_style_maps';
-import { alphaBlend, colorOfRole, type Color } from '../formats/colors';
+import { alphaBlend, colorOfRole, type Color, type ColorRole } from '../formats/colors';
 import { px } from '../formats/css';
 import { edgeInsetsToCss } from '../formats/edge_insets';
 import { inputBorderSide, type InputDecorationBorder } from '../formats/input_border';
@@ -14,7 +14,7 @@ import { elevationShadow, M3_SHAPE, STATE_LAYER, typographyOf } from './m3_token
 import type { TextStyle } from '../formats/text_style';
 import { textStyleToCss } from '../formats/text_style';
 import { themeColors } from './theme';
-import type { ColorRole, ThemeData } from './theme.types';
+import type { ThemeData } from './theme.types';
 import type { WidgetState, WidgetStateFromJSON } from '../formats/widget_state';
 
 type Overrides = Components<Omit<Theme, 'components'>>;

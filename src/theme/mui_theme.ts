@@ -16,12 +16,12 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { COLOR_ROLES } from './color_scheme';
-import { colorOfRole } from '../formats/colors';
+import { colorOfRole, type ColorRole } from '../formats/colors';
 import { elevationShadow, M3_SHAPE, STATE_LAYER, typographyOf } from './m3_tokens';
 import { muiComponents } from './mui_components';
 import { TEXT_THEME_STYLES, type TextThemeStyleName } from '../formats/text_style';
 import { themeColors } from './theme';
-import type { ColorRole, ThemeData } from './theme.types';
+import type { ThemeData } from './theme.types';
 
 /** What `theme.ruvo` holds. */
 export interface RuvoMuiExtras {

@@ -9,9 +9,9 @@ import {
   parseBrightness,
   parsePageTransitions,
   parseTheme,
-  parseVisualDensity,
   themeColors,
 } from './theme';
+import { parseVisualDensity } from './theme_fields';
 
 const theme = (value: Record<string, unknown>, brightness: 'light' | 'dark' = 'light') =>
   parseTheme(wire(value), brightness);

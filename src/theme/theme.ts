@@ -6,14 +6,14 @@
 import { copyWireValue, isAnyWireMap, isWireMap, mapGet, newWireMap, type AnyWireMap } from '../wire/wire_map';
 import { parseBorderRadius } from '../formats/borders';
 import { DEFAULT_SEED, generateScheme, parseColorScheme, parseThemeSurfaces } from './color_scheme';
-import { BLACK, Color, colorOfRole, parseColor } from '../formats/colors';
+import { BLACK, Color, colorOfRole, parseColor, type Brightness, type ColorScheme } from '../formats/colors';
 import { parseComponentThemes, parseInputDecorationTheme } from './component_themes';
 import { definedFields } from '../formats/defined_fields';
 import { TAP_TARGET_SIZES } from '../formats/enums';
 import { parseBool, parseEnum } from '../wire/numbers';
 import { parseTextStyle, TEXT_THEME_STYLES, type TextStyle } from '../formats/text_style';
 import { parseVisualDensity } from './theme_fields';
-import type { Brightness, ColorScheme, CupertinoThemeData, PageTransition, PageTransitionsTheme, SystemOverlayStyle, TextTheme, ThemeColors, ThemeData, ThemeExtensions, ThemeMode, TransitionPlatform } from './theme.types';
+import type { CupertinoThemeData, PageTransition, PageTransitionsTheme, SystemOverlayStyle, TextTheme, ThemeColors, ThemeData, ThemeExtensions, ThemeMode, TransitionPlatform } from './theme.types';
 import { snakeCase } from './wire_names';
 
 /** The platforms a page can target. */
@@ -21,7 +21,6 @@ export type TargetPlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' |
 
 const DESKTOP: ReadonlySet<TargetPlatform> = new Set(['linux', 'macOS', 'windows']);
 
-export { parseVisualDensity };
 
 // ---- Small enumerations ----
 

@@ -4,36 +4,11 @@
  */
 import type { WireMap } from '../wire/wire_map';
 import type { BorderRadius } from '../formats/borders';
-import type { Color } from '../formats/colors';
+import type { Brightness, Color, ColorScheme } from '../formats/colors';
 import type { ComponentThemes } from './component_themes';
+import type { VisualDensity } from './theme_fields';
 import type { TapTargetSize } from '../formats/enums';
 import type { TextStyle, TextThemeStyleName } from '../formats/text_style';
-
-export type Brightness = 'light' | 'dark';
-
-/** Color roles that every scheme has. */
-export type RequiredColorRole =
-  | 'primary' | 'onPrimary' | 'secondary' | 'onSecondary'
-  | 'error' | 'onError' | 'surface' | 'onSurface';
-
-/** Color roles that a scheme may leave unset; readers then use the role's fallback. */
-export type OptionalColorRole =
-  | 'primaryContainer' | 'onPrimaryContainer' | 'primaryFixed' | 'primaryFixedDim'
-  | 'onPrimaryFixed' | 'onPrimaryFixedVariant'
-  | 'secondaryContainer' | 'onSecondaryContainer' | 'secondaryFixed' | 'secondaryFixedDim'
-  | 'onSecondaryFixed' | 'onSecondaryFixedVariant'
-  | 'tertiary' | 'onTertiary' | 'tertiaryContainer' | 'onTertiaryContainer' | 'tertiaryFixed'
-  | 'tertiaryFixedDim' | 'onTertiaryFixed' | 'onTertiaryFixedVariant'
-  | 'errorContainer' | 'onErrorContainer'
-  | 'surfaceBright' | 'surfaceDim' | 'surfaceContainer' | 'surfaceContainerLowest'
-  | 'surfaceContainerLow' | 'surfaceContainerHigh' | 'surfaceContainerHighest'
-  | 'onSurfaceVariant' | 'outline' | 'outlineVariant' | 'shadow' | 'scrim' | 'surfaceTint'
-  | 'inverseSurface' | 'onInverseSurface' | 'inversePrimary';
-
-export type ColorRole = RequiredColorRole | OptionalColorRole;
-
-export type ColorScheme = { brightness: Brightness } & Record<RequiredColorRole, Color> &
-  Partial<Record<OptionalColorRole, Color>>;
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -44,12 +19,6 @@ export type PageTransition =
   | 'fadeUpwards' | 'openUpwards' | 'cupertino' | 'zoom' | 'none' | 'predictive' | 'fadeForwards';
 
 export type PageTransitionsTheme = Record<TransitionPlatform, PageTransition>;
-
-/** Extra space of dense (negative) or roomy (positive) components, in steps of 4 pixels. */
-export interface VisualDensity {
-  horizontal: number;
-  vertical: number;
-}
 
 export type TextTheme = Record<TextThemeStyleName, TextStyle>;
 

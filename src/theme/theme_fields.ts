@@ -18,7 +18,6 @@ import { parseBoxShadows } from '../formats/shadows';
 import { parseWidgetStateBool, parseWidgetStateDouble } from '../formats/state_numbers';
 import { parseBoxConstraints, parseOffset, parseSize, parseWidgetStateSize } from '../formats/sizes';
 import { parseTextStyle, parseWidgetStateTextStyle } from '../formats/text_style';
-import type { VisualDensity } from './theme.types';
 import { getWidgetStateProperty, parseWidgetStateColor } from '../formats/widget_state';
 
 /** Reads one field of a theme or style map; undefined when the value gives nothing. */
@@ -96,6 +95,12 @@ export const stateMouseCursor = (v: unknown) => parseWidgetStateMouseCursor(v);
 export const duration = (v: unknown) => parseDuration(v);
 export const animationStyle = (v: unknown) => parseAnimationStyle(v);
 export const notchedShape = (v: unknown, theme: ColorTheme) => parseNotchedShape(v, theme);
+/** Extra space of dense (negative) or roomy (positive) components, in steps of 4 pixels. */
+export interface VisualDensity {
+  horizontal: number;
+  vertical: number;
+}
+
 export const visualDensity = (v: unknown) => parseVisualDensity(v);
 
 /** An enumeration of the given member names, matched ignoring case. */

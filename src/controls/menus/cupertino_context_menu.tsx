@@ -5,9 +5,8 @@
 import { Modal } from '@mui/material';
 import { createContext, useContext, useState, type CSSProperties } from 'react';
 import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
-import { Color, DynamicColor } from '../../formats/colors';
+import { Color, DynamicColor, type Brightness } from '../../formats/colors';
 import { parseIconData } from '../../formats/icons';
-import type { Brightness } from '../../theme/theme.types';
 import { IconGlyph } from '../../widgets/icon_glyph';
 import { logBuild } from '../../widgets/build_log';
 import { useLongPress } from '../../widgets/button_events';

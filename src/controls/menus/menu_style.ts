@@ -5,7 +5,7 @@
 import type { CSSObject } from '@mui/material/styles';
 import type { Alignment } from '../../formats/alignment';
 import { borderSideToCss, outlinedBorderToCss } from '../../formats/borders';
-import { parseMenuStyle, type MenuStyle } from '../../theme/button_style_maps';
+import type { MenuStyle } from '../../theme/button_style_maps';
 import { px } from '../../formats/css';
 import { edgeInsetsToCss } from '../../formats/edge_insets';
 import { elevationShadow } from '../../theme/m3_tokens';
@@ -13,8 +13,6 @@ import type { Offset } from '../../formats/sizes';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
 import type { WidgetStateFromJSON } from '../../formats/widget_state';
-
-export { parseMenuStyle, type MenuStyle };
 
 /** A menu below its anchor in a bar, beside it in another menu. */
 export const BAR_MENU_ALIGNMENT: Alignment = Object.freeze({ x: -1, y: 1 });

@@ -2,7 +2,7 @@
 import { edgeInsetsAll, type EdgeInsets } from '../../formats/edge_insets';
 import type { StrokeCap } from '../../formats/enums';
 import type { BoxConstraints } from '../../formats/sizes';
-import type { ColorRole } from '../../theme/theme.types';
+import type { ColorRole } from '../../formats/colors';
 
 export type LinearLayout =
   | { kind: 'indeterminate' }
