@@ -5,7 +5,8 @@
  */
 import type { ReactNode } from 'react';
 import type { Control } from './models/control';
-import { RuvoExtension, type RuvoService } from './widgets/extension';
+import { RuvoExtension } from './widgets/extension';
+import type { RuvoService } from './session/service_registry';
 import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';

@@ -1,29 +1,18 @@
 /**
- * Where the page binds its service controls: the "_services" control (re-bound when its
- * "uid" or the control itself changes) and the "window" control. The service layer
- * installs the factories; until it does, service controls have no binding.
+ * Where the page binds its service controls: the registry of the "_services" control
+ * (built anew when its "uid" or the control itself changes) and the "window" control.
  */
 import { useEffect, useRef } from 'react';
 import { debugPrint } from '../base/log';
+import { errorText } from '../base/error_text';
 import type { Control } from '../models/control';
 import type { RuvoBackend } from '../session/session';
+import { ServiceBinding, ServiceRegistry } from '../session/service_registry';
 import { internalsOf } from '../widgets/control_widget';
+import { extensionsOf } from '../widgets/session_context';
 
-export interface Disposable {
+interface Disposable {
   dispose(): void;
-}
-
-export interface ServiceBindingFactories {
-  /** The registry for the services control's "_services" children. */
-  createRegistry(servicesControl: Control, session: RuvoBackend): Disposable;
-  /** The binding of the page's window control. */
-  bindWindow(windowControl: Control, session: RuvoBackend): Disposable;
-}
-
-let factories: ServiceBindingFactories | null = null;
-
-export function setServiceBindingFactories(next: ServiceBindingFactories | null): void {
-  factories = next;
 }
 
 interface Binding {
@@ -39,22 +28,24 @@ function rebind(current: Binding | null, control: Control | undefined, uid: unkn
   try {
     return { control, uid, handle: create(control) };
   } catch (e) {
-    // A service that cannot start must not take the page with it.
-    debugPrint(`Cannot bind ${control.type}(${control.id}): ${e instanceof Error ? e.message : String(e)}`);
-    return null;
+    // A service that cannot start must not take the page with it, nor be retried at
+    // every render: it is tried again when its control or uid changes.
+    debugPrint(`Cannot bind ${control.type}(${control.id}): ${errorText(e)}`);
+    return { control, uid, handle: UNBOUND };
   }
 }
+
+const UNBOUND: Disposable = { dispose() {} };
 
 /** Keeps the page's service bindings in step with its controls; checked after every render. */
 export function useServiceBindings(page: Control, session: RuvoBackend): void {
   const registry = useRef<Binding | null>(null);
   const window = useRef<Binding | null>(null);
   useEffect(() => {
-    if (!factories) return;
+    const providers = extensionsOf(session);
     const services = page.child('_services', false);
-    const { createRegistry, bindWindow } = factories;
-    registry.current = rebind(registry.current, services, services ? internalsOf(services)?.uid : undefined, (c) => createRegistry(c, session));
-    window.current = rebind(window.current, page.child('window', false), undefined, (c) => bindWindow(c, session));
+    registry.current = rebind(registry.current, services, services ? internalsOf(services)?.uid : undefined, (c) => new ServiceRegistry(providers, c));
+    window.current = rebind(window.current, page.child('window', false), undefined, (c) => new ServiceBinding(providers, c));
   });
   useEffect(
     () => () => {

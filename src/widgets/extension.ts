@@ -2,19 +2,15 @@ import type { ReactNode } from 'react';
 import type { BootStatusNotifier } from '../session/boot_status';
 import type { Control } from '../models/control';
 import type { SessionExtension } from '../session/session';
+import type { RuvoService, ServiceProvider } from '../session/service_registry';
 import type { IconData } from '../formats/icons';
 import type { WidgetKey } from './control_key';
-
-/** A non-visual object bound to a service control; released with its binding. */
-export interface RuvoService {
-  dispose(): void;
-}
 
 /**
  * A provider of widgets, services and icon glyphs. The session asks its extensions in
  * list order and takes the first answer; every method defaults to "not mine".
  */
-export abstract class RuvoExtension implements SessionExtension {
+export abstract class RuvoExtension implements SessionExtension, ServiceProvider {
   /** Called once by the start-up code before the first frame. */
   ensureInitialized(): void {}
 
@@ -26,6 +22,7 @@ export abstract class RuvoExtension implements SessionExtension {
     return null;
   }
 
+  /** The service of a service control, or null when its type is not one of this extension's. */
   createService(_control: Control): RuvoService | null {
     return null;
   }
