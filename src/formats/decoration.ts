@@ -171,8 +171,8 @@ export function decorationImageToCss(image: DecorationImage, url: string): CssSt
 }
 
 /**
- * CSS for a box decoration on one element. The painting order matches the toolkit's:
- * color, then gradient, then image on top (CSS lists background layers top first). An
+ * CSS for a box decoration on one element. A decoration paints its color, then its
+ * gradient, then its image on top (CSS lists background layers top first). An
  * image that `decorationImageNeedsLayer` is left out; draw it with
  * `decorationImageToCss` on a layer element. `imageUrl` is the URL of the image (see
  * `imageUrlOf`); without it the image is left out too.

@@ -230,7 +230,7 @@ function sweepToCss(gradient: SweepGradient, size: Size | undefined): string {
   const box = size ?? UNIT_BOX;
   const degrees = (radians: number) => (radians * 180) / Math.PI;
   const span = gradient.endAngle - gradient.startAngle;
-  // CSS conic angles start at 12 o'clock, the toolkit's at 3 o'clock; both turn clockwise.
+  // CSS conic angles start at 12 o'clock, sweep gradient angles at 3 o'clock; both turn clockwise.
   const from = 90 + degrees(gradient.rotation ?? 0);
   const { stops, repeating } = colorStops(gradient, (s) => degrees(gradient.startAngle + s * span), 'deg');
   return `${repeating ? 'repeating-' : ''}conic-gradient(from ${cssNumber(from)}deg at ${centerOf(gradient.center, box, gradient.rotation)}, ${stops})`;

@@ -36,8 +36,8 @@ export function parseBoxShadows(value: unknown, theme?: ColorTheme): BoxShadow[]
 }
 
 /**
- * The CSS blur length that matches a shadow's blur radius. The toolkit draws a radius r
- * as a Gaussian of sigma 0.57735·r + 0.5; CSS draws a blur length b as sigma b / 2.
+ * The CSS blur length that matches a shadow's blur radius. A blur radius r means a
+ * Gaussian of sigma 0.57735·r + 0.5; CSS draws a blur length b as sigma b / 2.
  */
 export function cssBlur(blurRadius: number): number {
   return blurRadius > 0 ? Number((2 * (0.57735 * blurRadius + 0.5)).toFixed(3)) : 0;
@@ -45,7 +45,7 @@ export function cssBlur(blurRadius: number): number {
 
 /**
  * CSS `box-shadow`. The blur styles "normal", "solid" and "outer" become outer shadows
- * (CSS never paints a shadow under its box, so the toolkit's shadow behind a
+ * (CSS never paints a shadow under its box, so the part of a shadow behind a
  * translucent box is lost), "inner" an inset shadow.
  * @example boxShadowsToCss([{ color, offset: { dx: 0, dy: 2 }, blurRadius: 0, … }]) === "0px 2px 0px 0px #000000"
  */

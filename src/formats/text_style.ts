@@ -1,7 +1,7 @@
 /**
  * Text styles (font, size, weight, color, decorations, spacing, shadows, overflow) and the
  * text enumerations, with their CSS. Unset fields are absent from a parsed style, so
- * `{ ...base, ...override }` merges two styles the way the toolkit inherits them.
+ * `{ ...base, ...override }` merges two styles: a child's set fields win, the rest inherit.
  */
 import { isAnyWireMap, mapGet } from '../wire/wire_map';
 import { parseColor, type Color, type ColorTheme } from './colors';
@@ -292,7 +292,7 @@ export function textStyleToCss(style: TextStyle): CssStyle {
 
 /**
  * CSS that limits text to `maxLines` and handles what overflows. An ellipsis without a
- * line limit truncates to one line, as the toolkit does; "fade" fades the last line's end
+ * line limit truncates to one line, since an ellipsis needs a last line; "fade" fades the last line's end
  * (a single line) or the last line (several); "clip" cuts at the line limit; "visible"
  * shows everything. Give it to the element that holds the text itself: lines past the
  * limit are clipped at the padding edge, so vertical padding there would show them.

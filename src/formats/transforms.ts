@@ -342,7 +342,7 @@ export function rotationToCss(details: RotationDetails): string {
   return aroundOrigin(`rotate(${round(details.angle)}rad)`, details.alignment, details.origin);
 }
 
-/** Scale factors as the toolkit applies them: a uniform "scale" wins; a missing axis is 1. */
+/** Scale factors: a uniform "scale" wins over the per-axis ones; a missing axis is 1. */
 export function scaleToCss(details: ScaleDetails): string {
   const x = details.scale ?? details.scaleX ?? 1;
   const y = details.scale ?? details.scaleY ?? 1;

@@ -1,6 +1,6 @@
 /**
- * Whether a control takes all the width (or height) it is offered. In the toolkit a row
- * is as wide as it may be, a box without a size of its own is as big as its child, and a
+ * Whether a control takes all the width (or height) it is offered. In this layout model a
+ * row is as wide as it may be, a box without a size of its own is as big as its child, and a
  * column is as wide as its widest child, so a row deep inside boxes and columns still
  * spans the page. CSS boxes shrink to their content instead; layout controls therefore
  * mark their elements with the classes of layout.css by these rules.

@@ -37,7 +37,7 @@ export function AppThemeScope({ theme, children }: { theme: ThemeData; children:
   );
 }
 
-/** Text without a style of its own reads as Material's body medium, as in the toolkit. */
+/** Text without a style of its own reads as Material's body medium, the default text style. */
 function defaultTextStyle(theme: ThemeData): CSSProperties {
   const { fontSize, lineHeight, letterSpacing, fontWeight } = muiTheme(theme).typography.body2;
   return { fontSize, lineHeight, letterSpacing, fontWeight } as CSSProperties;

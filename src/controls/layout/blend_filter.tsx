@@ -1,6 +1,6 @@
 /**
- * Paints a color or an image onto a box's own painting with a blend mode, as the
- * toolkit's color filters and shader masks do. CSS blending mixes with everything behind
+ * Paints a color or an image onto a box's own painting with a blend mode, as color
+ * filters and shader masks ask. CSS blending mixes with everything behind
  * the box and CSS masks use alpha only, so this is an SVG filter: the source primitive
  * (a flood or an image), composed with the box's painting (`SourceGraphic`) by
  * Porter-Duff operators, arithmetic, or `feBlend` for the separable and non-separable
@@ -114,8 +114,8 @@ export function BlendFilter({ id, source, mode, svgRef }: { id: string; source: 
 
 /**
  * An image URL that draws a CSS background (a gradient) at a pixel size, for an SVG
- * image source: SVG gradients lack the sweep kind and the toolkit's tile modes, which the
- * CSS form of the gradient already has.
+ * image source: SVG gradients lack the sweep kind and the tile modes of gradient values,
+ * which the CSS form of the gradient already has.
  */
 export function cssBackgroundImageHref(background: string, width: number, height: number): string {
   const w = Math.max(1, Math.round(width));

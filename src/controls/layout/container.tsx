@@ -139,7 +139,7 @@ type TransitionHandlers = Partial<Record<'onTransitionRun' | 'onTransitionEnd' |
 
 /**
  * Sends "animation_end" when the last of the transitions that one change started ends:
- * a change tweens several properties, the toolkit reports its animation once. Counts
+ * a change tweens several properties, and the program hears of one animation. Counts
  * the box's own transitions only (transition events bubble up from the child).
  */
 function useAnimationEnds(control: Control, ends: Map<string, string>): TransitionHandlers {

@@ -33,7 +33,7 @@ function heroesOf(session: object, tag: string): Set<HeroEntry> {
   return entries;
 }
 
-// The toolkit's flights ease out fast and settle slowly.
+// Flights ease out fast and settle slowly, so the hero seems thrown to its place.
 const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**

@@ -17,7 +17,7 @@ import { mergeRefs } from '../../widgets/merge_refs';
 import type { ScrollAxis } from '../../widgets/scroll/scroll_controller';
 import '../../widgets/scroll/scrollable.css';
 
-/** Flutter-like default: build about 250 px beyond each end of the viewport. */
+/** Items built beyond each end of the viewport, so that a fling shows built items. */
 const DEFAULT_CACHE_EXTENT = 250;
 const DEFAULT_ESTIMATE = 48;
 

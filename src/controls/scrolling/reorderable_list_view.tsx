@@ -41,8 +41,8 @@ import { scrollableWidget } from '../../widgets/scroll/scrollable';
 import { controlWidgetOf } from '../../widgets/widget_from_control';
 
 /**
- * The index a moved item ends up at: the toolkit gives the insertion index counted
- * before the item is taken out, which is one too many when it moves down.
+ * The index a moved item ends up at: the drop gives the insertion index counted before
+ * the item is taken out, which is one too many when it moves down.
  * @example movedIndex(0, 3) === 2
  */
 export function movedIndex(oldIndex: number, insertionIndex: number): number {
