@@ -7,17 +7,17 @@ import { BOOTSTRAP_TEMPLATE } from './bootstrap_script';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';
 
 /** The exit code with which the program asks for its console output to be shown. */
-export const ERROR_EXIT_CODE = 100;
+const ERROR_EXIT_CODE = 100;
 
 /** One extra bridge, for a nested app (a "RuvoApp" control whose url is "tarvbridge://…"). */
-export interface EmbeddedTarvBridge {
+interface EmbeddedTarvBridge {
   readonly port: number;
   readonly channelBuilder: ChannelBuilder;
   readonly dataChannelFactory: DataChannelFactory;
   close(): void;
 }
 
-export interface PythonBridgeHost {
+interface PythonBridgeHost {
   plugin: EmbeddedPythonPlugin;
   /**
    * Ends the client when the program ended with any code but the error code. Node:
@@ -181,7 +181,7 @@ export class PythonBridgeDataChannelFactory implements DataChannelFactory {
   }
 }
 
-export interface BootstrapValues {
+interface BootstrapValues {
   consoleLogPath: string;
   moduleName: string;
   args: readonly string[];
@@ -205,7 +205,7 @@ export function fillBootstrapTemplate(values: BootstrapValues, template = BOOTST
 }
 
 /** The exit message as a decimal integer; anything else counts as 0. */
-export function parseExitCode(text: string): number {
+function parseExitCode(text: string): number {
   const trimmed = text.trim();
   const code = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
   return Number.isSafeInteger(code) ? code : 0;

@@ -23,7 +23,7 @@ import { hostPlatformName } from './host_platform';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';
 import { Startup } from './startup';
 
-export interface MainOptions {
+interface MainOptions {
   /** The element the client draws into. */
   root: HTMLElement;
   /** The embedded interpreter, created outside React (it starts loading at once). */
@@ -57,7 +57,7 @@ const topLayer: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2000 }
  * A failed start-up keeps its error screen on top for the rest of the run, also when the
  * program fails after the overlay has gone.
  */
-export function BootHost({ startup }: { startup: Startup }) {
+function BootHost({ startup }: { startup: Startup }) {
   const prepared = useSelected(startup, (s) => s.prepared);
   const exitCode = useSelected(startup, (s) => s.exitCode);
   const failed = useSelected(startup.bootStatus, (s) => s.hasFailed);

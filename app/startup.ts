@@ -15,14 +15,14 @@ import { RUNTIME_PATHS } from './runtime/runtime_messages';
 /** How long preparation may take before the boot screen shows the "preparing" stage. */
 export const PREPARING_STAGE_DELAY_MS = 400;
 
-export const UNEXPECTED_EXIT_ERROR = 'The app exited unexpectedly.';
+const UNEXPECTED_EXIT_ERROR = 'The app exited unexpectedly.';
 
 /**
  * The boot status of a start-up. A failure of the start-up itself (preparation, the
  * program's start or its end with the error code) is final: the session, which reports
  * here too while it reconnects, must not replace that error with a loading screen.
  */
-export class StartupBootStatus extends BootStatusNotifier {
+class StartupBootStatus extends BootStatusNotifier {
   private failed = false;
 
   override get value(): BootStatus {
@@ -56,7 +56,7 @@ export interface StartupOptions {
 }
 
 /** The directories of the program inside the interpreter's file system. */
-export const APP_DIRECTORIES = {
+const APP_DIRECTORIES = {
   /** Application support joined with "data"; the program's working directory, persisted. */
   data: `${RUNTIME_PATHS.data}/data`,
   cache: RUNTIME_PATHS.cache,

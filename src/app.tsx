@@ -10,7 +10,7 @@ import { SessionContext } from './widgets/session_context';
 import { RuvoBackend, type RuvoBackendOptions } from './session/session';
 import { BootScreenContext, DefaultBootScreen, type BootScreenComponent } from './page/boot_screen_slot';
 
-export interface RuvoAppProps extends Omit<RuvoBackendOptions, 'extensions'> {
+interface RuvoAppProps extends Omit<RuvoBackendOptions, 'extensions'> {
   /** Extensions asked before the built-in one. */
   extensions?: readonly RuvoExtension[];
   /** The screen shown while the session loads or after an error. */

@@ -117,7 +117,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
 });
 
 /** Service type name → service; matched exactly. */
-export const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.freeze({
+const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.freeze({
   BrowserContextMenu: null,
   Accelerometer: null,
   Barometer: null,

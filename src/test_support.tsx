@@ -55,7 +55,7 @@ export interface Rendered {
   unmount(): void;
 }
 
-export interface RenderOptions {
+interface RenderOptions {
   /** Where links go instead of the browser's window. */
   urlLauncher?: UrlLauncher;
 }

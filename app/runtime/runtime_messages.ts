@@ -28,9 +28,9 @@ export type RuntimeRequestBody =
   /** Writes persisted directories out; asked for before the worker is terminated. */
   | { kind: 'persist' };
 
-export type RuntimeRequest = RuntimeRequestBody & { requestId: number };
+type RuntimeRequest = RuntimeRequestBody & { requestId: number };
 
-export type RuntimeNotice =
+type RuntimeNotice =
   /** One bridge port: the worker keeps `port`, the UI thread keeps its twin. */
   | { kind: 'openPort'; portId: number; port: MessagePort }
   | { kind: 'closePort'; portId: number }

@@ -12,7 +12,7 @@ import { TARV_BRIDGE_SOURCE } from './tarv_bridge_module';
 import { WorkerPorts } from './worker_ports';
 
 /** The worker's side of its link to the UI thread. */
-export interface WorkerEndpoint {
+interface WorkerEndpoint {
   post(message: FromWorkerMessage, transfer?: Transferable[]): void;
   listen(onMessage: (message: ToWorkerMessage) => void): void;
 }
@@ -24,7 +24,7 @@ export interface PersistentStore {
 }
 
 /** What differs between the browser worker and the Node worker thread. */
-export interface WorkerPlatform {
+interface WorkerPlatform {
   loadPyodide(output: { stdout(line: string): void; stderr(line: string): void }): Promise<PyodideAPI>;
   /** Absent: the data directory lives in memory only. */
   dataStore?: PersistentStore;
@@ -210,4 +210,3 @@ function callPython(fn: PyProxy, arg: unknown, report: (line: string) => void): 
     report(errorText(error));
   }
 }
-

@@ -2,7 +2,7 @@ import { EmbeddedPythonRuntime, type EmbeddedRuntimeOptions } from './embedded_r
 import type { FromWorkerMessage } from './runtime_messages';
 import { formatWorkerSettings } from './web_worker_settings';
 
-export interface WebRuntimeOptions extends EmbeddedRuntimeOptions {
+interface WebRuntimeOptions extends EmbeddedRuntimeOptions {
   /**
    * Where Pyodide's runtime files are served, made absolute against the page. By default
    * the folder in which the build's plugin puts them (scripts/vite_embedded_python.ts).

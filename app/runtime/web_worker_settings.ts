@@ -1,5 +1,5 @@
 /** Settings of the browser's Python worker, carried in the worker's name. */
-export interface WebWorkerSettings {
+interface WebWorkerSettings {
   /** Absolute URL of the folder holding Pyodide's runtime files, on our own origin. */
   indexURL: string;
 }

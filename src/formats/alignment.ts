@@ -15,7 +15,6 @@ export interface Alignment {
 export const ALIGNMENT_CENTER: Alignment = Object.freeze({ x: 0, y: 0 });
 export const ALIGNMENT_CENTER_LEFT: Alignment = Object.freeze({ x: -1, y: 0 });
 export const ALIGNMENT_CENTER_RIGHT: Alignment = Object.freeze({ x: 1, y: 0 });
-export const ALIGNMENT_TOP_LEFT: Alignment = Object.freeze({ x: -1, y: -1 });
 
 /** @example parseAlignment({ x: 1 }) // { x: 1, y: 0 } */
 export function parseAlignment<D extends Alignment | undefined = undefined>(

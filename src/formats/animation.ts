@@ -8,7 +8,7 @@ import { cssNumber } from './css';
 import { definedFields } from './defined_fields';
 import { parseInt } from '../wire/numbers';
 
-export type DurationUnit = 'microseconds' | 'milliseconds' | 'seconds' | 'minutes' | 'hours' | 'days';
+type DurationUnit = 'microseconds' | 'milliseconds' | 'seconds' | 'minutes' | 'hours' | 'days';
 
 const MICROSECONDS_PER: Record<DurationUnit, number> = {
   microseconds: 1,
@@ -245,4 +245,3 @@ export function parseAnimationStyle(value: unknown): AnimationStyle | undefined 
     reverseDuration: parseDuration(mapGet(value, 'reverse_duration')),
   });
 }
-

@@ -6,7 +6,7 @@ import { BLACK, Color, parseColor, type ColorTheme } from './colors';
 import { px, type CssStyle } from './css';
 import { BORDER_STYLES, type BorderStyle } from './enums';
 import { parseDouble, parseEnum } from '../wire/numbers';
-import { getWidgetStateProperty, WidgetStateFromJSON } from './widget_state';
+import { WidgetStateFromJSON } from './widget_state';
 
 /** Four circular corner radii. */
 export interface BorderRadius {
@@ -38,11 +38,11 @@ export type OutlinedBorder =
   | { type: 'beveledRectangle'; side: BorderSide; radius: BorderRadius }
   | { type: 'continuousRectangle'; side: BorderSide; radius: BorderRadius };
 
-export type NotchedShape =
+type NotchedShape =
   | { type: 'circular'; inverted: boolean }
   | { type: 'auto'; host: OutlinedBorder; guest?: OutlinedBorder };
 
-export const BORDER_RADIUS_ZERO: BorderRadius = Object.freeze(borderRadiusCircular(0));
+const BORDER_RADIUS_ZERO: BorderRadius = Object.freeze(borderRadiusCircular(0));
 
 /** No side at all: zero width, style none. */
 export const BORDER_SIDE_NONE: BorderSide = Object.freeze({ color: BLACK, width: 0, style: 'none', strokeAlign: -1 });
@@ -285,12 +285,3 @@ export function parseWidgetStateBorderSide(value: unknown, theme?: ColorTheme): 
   }
   return new WidgetStateFromJSON(entries);
 }
-
-export function parseWidgetStateOutlinedBorder(
-  value: unknown,
-  theme?: ColorTheme,
-  defaultValue?: OutlinedBorder,
-): WidgetStateFromJSON<OutlinedBorder> | undefined {
-  return getWidgetStateProperty(value, (entry) => parseOutlinedBorder(entry, theme), defaultValue);
-}
-

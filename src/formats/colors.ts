@@ -63,7 +63,7 @@ export class Color {
 }
 
 /** How a Cupertino widget sees its surroundings when it picks a dynamic color's variant. */
-export interface CupertinoColorContext {
+interface CupertinoColorContext {
   brightness: Brightness;
   highContrast?: boolean;
   elevated?: boolean;
@@ -244,12 +244,12 @@ export function alphaBlend(foreground: Color, background: Color): Color {
 export type Brightness = 'light' | 'dark';
 
 /** Color roles that every scheme has. */
-export type RequiredColorRole =
+type RequiredColorRole =
   | 'primary' | 'onPrimary' | 'secondary' | 'onSecondary'
   | 'error' | 'onError' | 'surface' | 'onSurface';
 
 /** Color roles that a scheme may leave unset; readers then use the role's fallback. */
-export type OptionalColorRole =
+type OptionalColorRole =
   | 'primaryContainer' | 'onPrimaryContainer' | 'primaryFixed' | 'primaryFixedDim'
   | 'onPrimaryFixed' | 'onPrimaryFixedVariant'
   | 'secondaryContainer' | 'onSecondaryContainer' | 'secondaryFixed' | 'secondaryFixedDim'

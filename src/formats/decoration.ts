@@ -36,7 +36,7 @@ import { parseBool, parseDouble, parseEnum } from '../wire/numbers';
 import { boxShadowsToCss, parseBoxShadows, type BoxShadow } from './shadows';
 import type { Size } from './sizes';
 
-export interface DecorationImage {
+interface DecorationImage {
   src: Exclude<ImageSource, { kind: 'empty' } | { kind: 'error' }>;
   colorFilter?: ColorFilter;
   fit?: BoxFit;

@@ -15,7 +15,7 @@ export interface EdgeInsets {
 }
 
 /** Insets that follow the text direction: start is left in left-to-right text. */
-export interface EdgeInsetsDirectional {
+interface EdgeInsetsDirectional {
   start: number;
   top: number;
   end: number;
@@ -80,4 +80,3 @@ export function parseWidgetStateEdgeInsets(
 ): WidgetStateFromJSON<EdgeInsets> | undefined {
   return getWidgetStateProperty(value, (entry) => parseEdgeInsets(entry), defaultValue);
 }
-

@@ -11,16 +11,13 @@ export const CROSS_AXIS_ALIGNMENTS = ['start', 'end', 'center', 'stretch', 'base
 export type CrossAxisAlignment = (typeof CROSS_AXIS_ALIGNMENTS)[number];
 
 export const WRAP_ALIGNMENTS = MAIN_AXIS_ALIGNMENTS;
-export type WrapAlignment = MainAxisAlignment;
 
 export const WRAP_CROSS_ALIGNMENTS = ['start', 'end', 'center'] as const;
 export type WrapCrossAlignment = (typeof WRAP_CROSS_ALIGNMENTS)[number];
 
 export const TAB_ALIGNMENTS = ['start', 'startOffset', 'fill', 'center'] as const;
-export type TabAlignment = (typeof TAB_ALIGNMENTS)[number];
 
 export const AXES = ['horizontal', 'vertical'] as const;
-export type Axis = (typeof AXES)[number];
 
 export const CLIP_BEHAVIORS = ['none', 'hardEdge', 'antiAlias', 'antiAliasWithSaveLayer'] as const;
 export type ClipBehavior = (typeof CLIP_BEHAVIORS)[number];
@@ -29,7 +26,6 @@ export const BOX_SHAPES = ['rectangle', 'circle'] as const;
 export type BoxShape = (typeof BOX_SHAPES)[number];
 
 export const STACK_FITS = ['loose', 'expand', 'passthrough'] as const;
-export type StackFit = (typeof STACK_FITS)[number];
 
 export const BORDER_STYLES = ['none', 'solid'] as const;
 export type BorderStyle = (typeof BORDER_STYLES)[number];
@@ -42,9 +38,6 @@ export type TileMode = (typeof TILE_MODES)[number];
 
 export const STROKE_CAPS = ['butt', 'round', 'square'] as const;
 export type StrokeCap = (typeof STROKE_CAPS)[number];
-
-export const STROKE_JOINS = ['miter', 'round', 'bevel'] as const;
-export type StrokeJoin = (typeof STROKE_JOINS)[number];
 
 export const IMAGE_REPEATS = ['repeat', 'repeatX', 'repeatY', 'noRepeat'] as const;
 export type ImageRepeat = (typeof IMAGE_REPEATS)[number];
@@ -63,35 +56,22 @@ export const BLEND_MODES = [
 ] as const;
 export type BlendMode = (typeof BLEND_MODES)[number];
 
-export const LABEL_POSITIONS = ['right', 'left'] as const;
-export type LabelPosition = (typeof LABEL_POSITIONS)[number];
-
-export const ASSERTIVENESS = ['polite', 'assertive'] as const;
-export type Assertiveness = (typeof ASSERTIVENESS)[number];
-
 export const NAVIGATION_LABEL_BEHAVIORS = ['alwaysShow', 'alwaysHide', 'onlyShowSelected'] as const;
-export type NavigationLabelBehavior = (typeof NAVIGATION_LABEL_BEHAVIORS)[number];
 
 export const NAVIGATION_RAIL_LABEL_TYPES = ['none', 'selected', 'all'] as const;
-export type NavigationRailLabelType = (typeof NAVIGATION_RAIL_LABEL_TYPES)[number];
 
 export const POPUP_MENU_POSITIONS = ['over', 'under'] as const;
 export type PopupMenuPosition = (typeof POPUP_MENU_POSITIONS)[number];
 
 export const SLIDER_INTERACTIONS = ['tapAndSlide', 'tapOnly', 'slideOnly', 'slideThumb'] as const;
-export type SliderInteraction = (typeof SLIDER_INTERACTIONS)[number];
 
 export const LIST_TILE_TITLE_ALIGNMENTS = ['threeLine', 'titleHeight', 'top', 'center', 'bottom'] as const;
-export type ListTileTitleAlignment = (typeof LIST_TILE_TITLE_ALIGNMENTS)[number];
 
 export const LIST_TILE_STYLES = ['list', 'drawer'] as const;
-export type ListTileStyle = (typeof LIST_TILE_STYLES)[number];
 
 export const LIST_TILE_AFFINITIES = ['leading', 'trailing', 'platform'] as const;
-export type ListTileAffinity = (typeof LIST_TILE_AFFINITIES)[number];
 
 export const SNACK_BAR_BEHAVIORS = ['fixed', 'floating'] as const;
-export type SnackBarBehavior = (typeof SNACK_BAR_BEHAVIORS)[number];
 
 export const TAP_TARGET_SIZES = ['padded', 'shrinkWrap'] as const;
 export type TapTargetSize = (typeof TAP_TARGET_SIZES)[number];
@@ -99,29 +79,8 @@ export type TapTargetSize = (typeof TAP_TARGET_SIZES)[number];
 export const POINTER_DEVICE_KINDS = ['touch', 'mouse', 'stylus', 'invertedStylus', 'trackpad', 'unknown'] as const;
 export type PointerDeviceKind = (typeof POINTER_DEVICE_KINDS)[number];
 
-export const REFRESH_TRIGGER_MODES = ['anywhere', 'onEdge'] as const;
-export type RefreshTriggerMode = (typeof REFRESH_TRIGGER_MODES)[number];
-
 export const CARD_VARIANTS = ['elevated', 'filled', 'outlined'] as const;
 export type CardVariant = (typeof CARD_VARIANTS)[number];
 
 export const ORIENTATIONS = ['portrait', 'landscape'] as const;
 export type Orientation = (typeof ORIENTATIONS)[number];
-
-export const DATE_ORDERS = ['dmy', 'mdy', 'ymd', 'ydm'] as const;
-export type DateOrder = (typeof DATE_ORDERS)[number];
-
-export const DATE_PICKER_ENTRY_MODES = ['calendar', 'input', 'calendarOnly', 'inputOnly'] as const;
-export type DatePickerEntryMode = (typeof DATE_PICKER_ENTRY_MODES)[number];
-
-export const DATE_PICKER_MODES = ['day', 'year'] as const;
-export type DatePickerMode = (typeof DATE_PICKER_MODES)[number];
-
-export const TIME_PICKER_ENTRY_MODES = ['dial', 'input', 'dialOnly', 'inputOnly'] as const;
-export type TimePickerEntryMode = (typeof TIME_PICKER_ENTRY_MODES)[number];
-
-export const CUPERTINO_DATE_PICKER_MODES = ['time', 'date', 'dateAndTime', 'monthYear'] as const;
-export type CupertinoDatePickerMode = (typeof CUPERTINO_DATE_PICKER_MODES)[number];
-
-export const CUPERTINO_TIMER_PICKER_MODES = ['hm', 'ms', 'hms'] as const;
-export type CupertinoTimerPickerMode = (typeof CUPERTINO_TIMER_PICKER_MODES)[number];

@@ -92,12 +92,12 @@ const urlFonts = new FontLoader('URL', async (url, env) => {
 });
 
 /** Loads one font from a local file. */
-export function loadFontFromFile(family: string, path: string, env: FontEnvironment): Promise<void> {
+function loadFontFromFile(family: string, path: string, env: FontEnvironment): Promise<void> {
   return fileFonts.load(family, path, env);
 }
 
 /** Loads one font from a web address; any answer but 200 fails. */
-export function loadFontFromUrl(family: string, url: string, env: FontEnvironment): Promise<void> {
+function loadFontFromUrl(family: string, url: string, env: FontEnvironment): Promise<void> {
   return urlFonts.load(family, url, env);
 }
 

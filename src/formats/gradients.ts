@@ -31,7 +31,7 @@ export interface LinearGradient extends GradientBase {
   end: Alignment;
 }
 
-export interface RadialGradient extends GradientBase {
+interface RadialGradient extends GradientBase {
   type: 'radial';
   center: Alignment;
   /** A fraction of the box's shorter side. */
@@ -40,7 +40,7 @@ export interface RadialGradient extends GradientBase {
   focalRadius: number;
 }
 
-export interface SweepGradient extends GradientBase {
+interface SweepGradient extends GradientBase {
   type: 'sweep';
   center: Alignment;
   /** Radians from the positive x axis, clockwise. */

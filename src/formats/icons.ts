@@ -5,7 +5,6 @@
  */
 import table from './icons.generated.json';
 import { parseInt } from '../wire/numbers';
-import type { PropertySource } from '../wire/property_source';
 import { getWidgetStateProperty, type WidgetStateFromJSON } from './widget_state';
 
 export type IconSetName = 'material' | 'cupertino';
@@ -22,7 +21,7 @@ export interface IconData {
 }
 
 /** Who may answer for an icon value: the session's extensions, in order. */
-export interface IconDataProvider {
+interface IconDataProvider {
   createIconData?(code: number): IconData | null | undefined;
 }
 
@@ -109,13 +108,7 @@ export function parseIconData(value: unknown, backend?: object): IconData | unde
   return undefined;
 }
 
-/** What the icon readers need from a control: its properties and its session. */
-export interface IconPropertySource extends PropertySource {
-  readonly backend?: object;
-}
-
 /** A state-dependent icon; each entry is an icon value. */
 export function parseWidgetStateIcon(value: unknown, backend?: object): WidgetStateFromJSON<IconData> | undefined {
   return getWidgetStateProperty(value, (entry) => parseIconData(entry, backend));
 }
-

@@ -89,12 +89,12 @@ export function resolveImageSource(value: unknown): ImageSource {
 }
 
 /** A URL an element can show, with the teardown that frees it. */
-export interface ImageUrl {
+interface ImageUrl {
   url: string;
   release(): void;
 }
 
-export interface ImageEnvironment extends AssetLocation {
+interface ImageEnvironment extends AssetLocation {
   /** A URL for a local file, where the host can serve one. */
   fileUrl?: (path: string) => string | undefined;
 }
@@ -133,7 +133,7 @@ export function imageUrlOf(value: unknown, env: ImageEnvironment): ImageUrl | un
 
 // ---- filters ----
 
-export interface Blur {
+interface Blur {
   sigmaX: number;
   sigmaY: number;
   tileMode?: TileMode;

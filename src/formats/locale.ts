@@ -10,7 +10,7 @@ export interface Locale {
   scriptCode?: string;
 }
 
-export interface LocaleConfiguration {
+interface LocaleConfiguration {
   supportedLocales: Locale[];
   currentLocale?: Locale;
 }
@@ -45,7 +45,7 @@ const TRANSLATED_LANGUAGES: ReadonlySet<string> = new Set(
     'mk ms my nb ne nl nn no pl ps pt ro ru si sk sr sv th tl tr uk ur vi zh').split(' '),
 );
 
-export function isSupportedLocale(locale: Locale): boolean {
+function isSupportedLocale(locale: Locale): boolean {
   return TRANSLATED_LANGUAGES.has(canonicalLanguage(locale.languageCode).toLowerCase());
 }
 

@@ -17,7 +17,7 @@ export interface BoxShadow {
 }
 
 /** A shadow map: "color" (black), "offset" (zero), "blur_radius", "spread_radius" (0), "blur_style". */
-export function parseBoxShadow(value: unknown, theme?: ColorTheme): BoxShadow | undefined {
+function parseBoxShadow(value: unknown, theme?: ColorTheme): BoxShadow | undefined {
   if (!isAnyWireMap(value)) return undefined;
   return {
     color: parseColor(mapGet(value, 'color'), theme, BLACK),
@@ -39,7 +39,7 @@ export function parseBoxShadows(value: unknown, theme?: ColorTheme): BoxShadow[]
  * The CSS blur length that matches a shadow's blur radius. A blur radius r means a
  * Gaussian of sigma 0.57735·r + 0.5; CSS draws a blur length b as sigma b / 2.
  */
-export function cssBlur(blurRadius: number): number {
+function cssBlur(blurRadius: number): number {
   return blurRadius > 0 ? Number((2 * (0.57735 * blurRadius + 0.5)).toFixed(3)) : 0;
 }
 

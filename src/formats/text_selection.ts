@@ -5,17 +5,17 @@
 import { isAnyWireMap, mapGet, newWireMap, type WireMap } from '../wire/wire_map';
 import { parseBool, parseEnum, parseInt } from '../wire/numbers';
 
-export const TEXT_AFFINITIES = ['upstream', 'downstream'] as const;
-export type TextAffinity = (typeof TEXT_AFFINITIES)[number];
+const TEXT_AFFINITIES = ['upstream', 'downstream'] as const;
+type TextAffinity = (typeof TEXT_AFFINITIES)[number];
 
-export interface TextSelection {
+interface TextSelection {
   baseOffset: number;
   extentOffset: number;
   affinity: TextAffinity;
   isDirectional: boolean;
 }
 
-export function parseTextAffinity(value: unknown): TextAffinity {
+function parseTextAffinity(value: unknown): TextAffinity {
   return parseEnum(TEXT_AFFINITIES, value, 'downstream');
 }
 

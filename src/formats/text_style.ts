@@ -17,29 +17,29 @@ export const TEXT_ALIGNS = ['left', 'right', 'center', 'justify', 'start', 'end'
 export type TextAlign = (typeof TEXT_ALIGNS)[number];
 
 export const TEXT_OVERFLOWS = ['clip', 'fade', 'ellipsis', 'visible'] as const;
-export type TextOverflow = (typeof TEXT_OVERFLOWS)[number];
+type TextOverflow = (typeof TEXT_OVERFLOWS)[number];
 
 /** The names are also the HTML `autocapitalize` hints of text fields. */
 export const TEXT_CAPITALIZATIONS = ['words', 'sentences', 'characters', 'none'] as const;
-export type TextCapitalization = (typeof TEXT_CAPITALIZATIONS)[number];
+type TextCapitalization = (typeof TEXT_CAPITALIZATIONS)[number];
 
-export const TEXT_BASELINES = ['alphabetic', 'ideographic'] as const;
-export type TextBaseline = (typeof TEXT_BASELINES)[number];
+const TEXT_BASELINES = ['alphabetic', 'ideographic'] as const;
+type TextBaseline = (typeof TEXT_BASELINES)[number];
 
-export const TEXT_DECORATION_STYLES = ['solid', 'double', 'dotted', 'dashed', 'wavy'] as const;
-export type TextDecorationStyle = (typeof TEXT_DECORATION_STYLES)[number];
+const TEXT_DECORATION_STYLES = ['solid', 'double', 'dotted', 'dashed', 'wavy'] as const;
+type TextDecorationStyle = (typeof TEXT_DECORATION_STYLES)[number];
 
-export type TextDecoration = 'underline' | 'overline' | 'lineThrough';
+type TextDecoration = 'underline' | 'overline' | 'lineThrough';
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-export interface FontVariation {
+interface FontVariation {
   axis: string;
   value: number;
 }
 
 /** The paint that draws the glyphs instead of the text color. */
-export interface ForegroundPaint {
+interface ForegroundPaint {
   color?: Color;
   gradient?: Gradient;
   style: 'fill' | 'stroke';
@@ -100,17 +100,17 @@ const DECORATION_BITS: readonly [number, TextDecoration][] = [
 ];
 
 /** A bit set: 1 underline, 2 overline, 4 line-through; 0 or absent gives none. */
-export function parseTextDecorations(value: unknown): TextDecoration[] | undefined {
+function parseTextDecorations(value: unknown): TextDecoration[] | undefined {
   const bits = parseInt(value, 0);
   const decorations = DECORATION_BITS.filter(([bit]) => bits & bit).map(([, name]) => name);
   return decorations.length > 0 ? decorations : undefined;
 }
 
-export function parseTextDecorationStyle(value: unknown): TextDecorationStyle | undefined {
+function parseTextDecorationStyle(value: unknown): TextDecorationStyle | undefined {
   return parseEnum(TEXT_DECORATION_STYLES, value);
 }
 
-export function parseTextBaseline(value: unknown): TextBaseline | undefined {
+function parseTextBaseline(value: unknown): TextBaseline | undefined {
   return parseEnum(TEXT_BASELINES, value);
 }
 
@@ -188,10 +188,6 @@ export function parseTextAlign<D extends TextAlign | undefined = 'start'>(
   defaultValue: D = 'start' as D,
 ): TextAlign | D {
   return parseEnum(TEXT_ALIGNS, value, defaultValue);
-}
-
-export function parseTextOverflow(value: unknown): TextOverflow | undefined {
-  return parseEnum(TEXT_OVERFLOWS, value);
 }
 
 export function parseTextCapitalization<D extends TextCapitalization | undefined = 'none'>(

@@ -16,7 +16,7 @@ import { boxConstraintsToCss, parseBoxConstraints, type BoxConstraints } from '.
 import { TEXT_ALIGNS, parseTextStyle, textStyleToCss, type TextAlign, type TextStyle } from './text_style';
 
 export const TOOLTIP_TRIGGER_MODES = ['manual', 'longPress', 'tap'] as const;
-export type TooltipTriggerMode = (typeof TOOLTIP_TRIGGER_MODES)[number];
+type TooltipTriggerMode = (typeof TOOLTIP_TRIGGER_MODES)[number];
 
 /** Fields left out keep the widget set's own tooltip defaults. */
 export interface Tooltip {

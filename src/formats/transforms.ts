@@ -19,14 +19,14 @@ interface TransformCommon {
   filterQuality?: FilterQuality;
 }
 
-export interface RotationDetails extends TransformCommon {
+interface RotationDetails extends TransformCommon {
   /** Radians, clockwise. */
   angle: number;
   alignment: Alignment;
   origin?: Offset;
 }
 
-export interface ScaleDetails extends TransformCommon {
+interface ScaleDetails extends TransformCommon {
   scale?: number;
   scaleX?: number;
   scaleY?: number;
@@ -34,19 +34,19 @@ export interface ScaleDetails extends TransformCommon {
   origin?: Offset;
 }
 
-export interface OffsetDetails extends TransformCommon {
+interface OffsetDetails extends TransformCommon {
   /** Fractions of the child's own width and height. */
   x: number;
   y: number;
 }
 
-export interface FlipDetails extends TransformCommon {
+interface FlipDetails extends TransformCommon {
   flipX: boolean;
   flipY: boolean;
   origin?: Offset;
 }
 
-export interface TransformDetails extends TransformCommon {
+interface TransformDetails extends TransformCommon {
   matrix: Matrix4;
   origin?: Offset;
   /** None means the box's top-left corner. */

@@ -5,7 +5,7 @@
 import { isWireMap } from '../wire/wire_map';
 import { parseColor, type Color, type ColorTheme } from './colors';
 
-export const WIDGET_STATES = [
+const WIDGET_STATES = [
   'hovered',
   'focused',
   'pressed',
@@ -83,4 +83,3 @@ export function parseWidgetStateColor(
 ): WidgetStateFromJSON<Color> | undefined {
   return getWidgetStateProperty(value, (entry) => parseColor(entry, theme), defaultColor);
 }
-

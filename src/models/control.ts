@@ -16,10 +16,10 @@ import { textForm } from './text_form';
 import { combineHashes, deepEquals, deepHash } from './value_equality';
 import { isWireMap, newWireMap, type AnyWireMap, type WireMap } from '../wire/wire_map';
 
-export type ControlListener = () => void;
+type ControlListener = () => void;
 
 /** Type of the transparent wrapper that stands for the control in its "_b" property. */
-export const COMPONENT_TYPE = 'C';
+const COMPONENT_TYPE = 'C';
 
 /** Properties whose change also re-lays out the parent. */
 export const NOTIFY_PARENT_NAMES: ReadonlySet<string> = new Set(['visible', 'col']);

@@ -38,10 +38,10 @@ interface PathNode {
 }
 
 /** Node number → path node; the root maps to `undefined` (the empty path). */
-export type PatchPaths = Map<number, PathNode | undefined>;
+type PatchPaths = Map<number, PathNode | undefined>;
 
 /** A resolved node: the container, the control that owns it and the top-level property it lies in. */
-export interface PatchTarget {
+interface PatchTarget {
   container: unknown;
   owner: Control;
   /** None when the container is the owner's own property map. */
@@ -57,7 +57,7 @@ function isPathKey(key: unknown): key is PathKey {
  * linked to their parent node, so building costs the size of the index, not its depth
  * squared.
  */
-export function buildPatchPaths(treeIndex: unknown): PatchPaths {
+function buildPatchPaths(treeIndex: unknown): PatchPaths {
   const paths: PatchPaths = new Map();
   const pending: Array<[node: unknown, path: PathNode | undefined]> = [[treeIndex, undefined]];
   while (pending.length > 0) {
@@ -107,7 +107,7 @@ function pathError(keys: PathKey[], node: unknown, detail: string): Error {
 }
 
 /** Resolves a node of the tree index to its container inside `root`'s subtree. */
-export function getPatchTarget(root: Control, paths: PatchPaths, node: unknown): PatchTarget {
+function getPatchTarget(root: Control, paths: PatchPaths, node: unknown): PatchTarget {
   if (!Number.isSafeInteger(node) || !paths.has(node as number)) {
     throw new Error(`Unknown tree index node: ${textForm(node)}`);
   }

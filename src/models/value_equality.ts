@@ -6,7 +6,7 @@
  */
 import { isAnyWireMap, mapEntries, mapGet, mapHas, mapSize, type AnyWireMap } from '../wire/wire_map';
 
-export interface ValueObject {
+interface ValueObject {
   equals(other: unknown): boolean;
   hashCode(): number;
 }

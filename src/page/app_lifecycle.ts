@@ -4,7 +4,7 @@
  * paused (and detached). A jump over several states reports every step in between, so
  * the program always sees a consistent sequence.
  */
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 export type LifecycleEvent = 'show' | 'resume' | 'hide' | 'inactive' | 'pause' | 'detach' | 'restart';
 
 const ORDER: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];

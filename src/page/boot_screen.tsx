@@ -33,12 +33,12 @@ function option(options: BootScreenOptions, key: string): unknown {
 }
 
 /** Milliseconds of the overlay's fade-out; 0 (also for anything unreadable) removes it at once. */
-export function fadeOutDurationMs(options: BootScreenOptions): number {
+function fadeOutDurationMs(options: BootScreenOptions): number {
   return Math.max(0, parseInt(option(options, 'fade_out_duration'), 0));
 }
 
 /** The screen's look as the options and the platform brightness choose it. */
-export interface BootScreenLook {
+interface BootScreenLook {
   brightness: Brightness;
   theme: ThemeData;
   background: Color;
@@ -89,7 +89,7 @@ function usePlatformBrightness(): Brightness {
 }
 
 /** The current boot status; the caller re-renders on every change. */
-export function useBootStatus(notifier: BootStatusNotifier): BootStatus {
+function useBootStatus(notifier: BootStatusNotifier): BootStatus {
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
   return useSyncExternalStore(subscribe, () => notifier.value, () => notifier.value);
 }
@@ -158,7 +158,7 @@ const errorIcon = findIcon('material', 'error_outline')!;
 const copyIcon = findIcon('material', 'content_copy')!;
 
 /** The title of the error card: preparation failed, or the program did. */
-export function errorTitle(stage: BootStage): string {
+function errorTitle(stage: BootStage): string {
   return stage === BootStage.preparing ? 'Error starting app' : 'Error running app';
 }
 
@@ -237,7 +237,7 @@ export function resolveBootScreen(
   return <RuvoBootScreen options={options} bootStatus={bootStatus} />;
 }
 
-export interface BootOverlayProps extends BootScreenProps {
+interface BootOverlayProps extends BootScreenProps {
   extensions: readonly RuvoExtension[];
 }
 

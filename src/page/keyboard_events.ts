@@ -3,7 +3,7 @@
  * the modifiers, with the state of shift, control, alt and meta. Events are observed,
  * never consumed.
  */
-export interface KeyboardEventData {
+interface KeyboardEventData {
   key: string;
   shift: boolean;
   ctrl: boolean;

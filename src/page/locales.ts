@@ -1,5 +1,5 @@
 /** The device's preferred locales, for the page's "locale_change". */
-export interface LocaleData {
+interface LocaleData {
   language_code: string;
   country_code: string | null;
   script_code: string | null;

@@ -22,7 +22,7 @@ export interface PageMetrics {
   brightness: Brightness;
 }
 
-export const PAGE_SIZE_DEBOUNCE_MS = 100;
+const PAGE_SIZE_DEBOUNCE_MS = 100;
 
 // Per session, across reporters: the start-up page and the top view each hold one, and
 // only the very first size of a session skips the debounce.

@@ -30,7 +30,7 @@ import { useThemeData } from '../widgets/theme_context';
 import { buildWidget, buildWidgets, controlWidgetOf } from '../widgets/widget_from_control';
 
 /** Lets controls inside a view (the app bar's menu button) open and close its drawers. */
-export interface ScaffoldActions {
+interface ScaffoldActions {
   openDrawer(): void;
   closeDrawer(): void;
   openEndDrawer(): void;
@@ -39,7 +39,7 @@ export interface ScaffoldActions {
   hasEndDrawer: boolean;
 }
 
-export const ScaffoldContext = createContext<ScaffoldActions | null>(null);
+const ScaffoldContext = createContext<ScaffoldActions | null>(null);
 
 const CONFIRM_POP_TIMEOUT_MS = 300_000;
 

@@ -42,7 +42,7 @@ export class MessageAction {
   }
 }
 
-export class UnknownMessageActionError extends Error {
+class UnknownMessageActionError extends Error {
   constructor(readonly wireNumber: unknown) {
     super('no element');
     this.name = 'UnknownMessageActionError';
@@ -320,7 +320,7 @@ export class PaddingData {
 
 export type Orientation = 'portrait' | 'landscape';
 
-export interface PageMediaFields {
+interface PageMediaFields {
   padding: PaddingData;
   viewPadding: PaddingData;
   viewInsets: PaddingData;

@@ -7,7 +7,7 @@ import { Message } from './messages';
 import { decodeValue } from '../wire/msgpack_decoder';
 import { encodeValue } from '../wire/msgpack_encoder';
 
-export const MESSAGE_PACKET = 0;
+const MESSAGE_PACKET = 0;
 export const DATA_CHANNEL_FRAME = 1;
 const FRAME_HEADER_SIZE = 5;
 const MESSAGE_PREFIX = [MESSAGE_PACKET];

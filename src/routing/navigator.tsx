@@ -10,20 +10,20 @@ import { controlWidgetOf } from '../widgets/widget_from_control';
 import { PAGE_TRANSITION_MS, type PageTransitionFrames } from './page_transitions';
 import { viewRoute, type ViewStack } from './view_stack';
 
-export interface NavigatorRoute {
+interface NavigatorRoute {
   route: string;
   isTop: boolean;
   viewStack: ViewStack;
 }
 
 /** The route of the view being rendered, and whether it is the top one. */
-export const NavigatorRouteContext = createContext<NavigatorRoute | null>(null);
+const NavigatorRouteContext = createContext<NavigatorRoute | null>(null);
 
 export function useNavigatorRoute(): NavigatorRoute | null {
   return useContext(NavigatorRouteContext);
 }
 
-export interface RuvoNavigatorProps {
+interface RuvoNavigatorProps {
   page: Control;
   viewStack: ViewStack;
   /** The transition of a view; null for none. */

@@ -23,7 +23,7 @@ export interface RouteInformationProvider {
 }
 
 /** Where the route lives in the page's URL. */
-export interface UrlStrategy {
+interface UrlStrategy {
   routeOf(location: Location): string;
   urlOf(route: string, location: Location): string;
 }
@@ -35,12 +35,6 @@ export interface UrlStrategy {
 export const hashUrlStrategy: UrlStrategy = {
   routeOf: (location) => normalizeRoute(location.hash.replace(/^#/, '') || '/'),
   urlOf: (route, location) => `${location.pathname}${location.search}#${route}`,
-};
-
-/** The route as the page's path and query, for hosts that serve every path. */
-export const pathUrlStrategy: UrlStrategy = {
-  routeOf: (location) => normalizeRoute(location.pathname + location.search + location.hash),
-  urlOf: (route) => route,
 };
 
 const ORIGIN = 'ruvo-origin';

@@ -12,7 +12,7 @@ export function viewRoute(view: Control): string {
   return typeof route === 'string' ? route : String(view.id);
 }
 
-export interface ViewStackCallbacks {
+interface ViewStackCallbacks {
   /** The shown views changed outside a page build; the page renders again. */
   rebuild(): void;
   /** A view was popped on the client (sent to the program as "view_pop"). */
@@ -22,7 +22,7 @@ export interface ViewStackCallbacks {
 }
 
 /** What a view's pop scope does with a pop it refused (the confirmation flow). */
-export type PopRefusedHandler = () => void;
+type PopRefusedHandler = () => void;
 
 export class ViewStack {
   private readonly hidden = new Set<string>();

@@ -5,10 +5,6 @@ export enum BootStage {
   startingUp = 'startingUp',
 }
 
-export function bootStageText(stage: BootStage): string {
-  return `BootStage.${stage}`;
-}
-
 /** The observable start-up state shared by the boot overlay, the start-up steps and the session. */
 export class BootStatus {
   constructor(

@@ -2,7 +2,7 @@ import { Control } from '../models/control';
 import { isWireMap, newWireMap, type WireMap } from '../wire/wire_map';
 import { RuvoBackend, type RuvoBackendOptions } from './session';
 
-export interface HeadlessHostOptions extends Omit<RuvoBackendOptions, 'pageUrl'> {
+interface HeadlessHostOptions extends Omit<RuvoBackendOptions, 'pageUrl'> {
   route?: string;
   width?: number;
   height?: number;

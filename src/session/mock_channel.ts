@@ -35,13 +35,13 @@ const mockPagePatch = {
   },
 };
 
-export function mockRegisterResponsePacket(): Uint8Array {
+function mockRegisterResponsePacket(): Uint8Array {
   const body = { session_id: null, page_patch: mockPagePatch, error: null };
   return encodeMessagePacket(new Message(MessageAction.registerClient, body));
 }
 
 /** Sets "width" and "height" of the window control (id 2) to 300. */
-export function mockPatchPacket(): Uint8Array {
+function mockPatchPacket(): Uint8Array {
   const patch = [[0], [0, 0, 'width', real(300)], [0, 0, 'height', real(300)]];
   return encodeMessagePacket(new Message(MessageAction.patchControl, { id: 2, patch }));
 }

@@ -75,7 +75,7 @@ export const sizeBreakpoints: Readonly<Record<string, number>> = Object.freeze({
   xxl: 1400,
 });
 
-export interface IdleResult {
+interface IdleResult {
   status: 'idle' | 'timeout' | 'error';
   error: string | null;
 }

@@ -7,7 +7,7 @@ import { isAnyWireMap, mapGet } from '../wire/wire_map';
 import { Color, parseColor, type ColorTheme, type Brightness, type ColorRole, type ColorScheme } from '../formats/colors';
 import { snakeCase } from './wire_names';
 
-export type ThemeSurfaces = 'neutral' | 'tonal';
+type ThemeSurfaces = 'neutral' | 'tonal';
 
 /** Every role of a complete scheme, in the order of the "color_scheme" keys. */
 export const COLOR_ROLES: readonly ColorRole[] = [
@@ -63,7 +63,7 @@ const NEUTRAL_SURFACES: Record<Brightness, Partial<Record<ColorRole, number>>> =
 };
 
 /** The scheme with its surface roles replaced by fixed neutral greys of its own brightness. */
-export function neutralizeSurfaces(scheme: ColorScheme): ColorScheme {
+function neutralizeSurfaces(scheme: ColorScheme): ColorScheme {
   const neutral = { ...scheme };
   for (const [role, argb] of Object.entries(NEUTRAL_SURFACES[scheme.brightness])) {
     neutral[role as ColorRole] = new Color(argb);

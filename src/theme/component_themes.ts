@@ -64,20 +64,20 @@ const clipBehavior = oneOf(CLIP_BEHAVIORS);
 const buttonStyle = parseButtonStyle;
 const menuStyle = parseMenuStyle;
 
-export const DISMISS_DIRECTIONS = ['vertical', 'horizontal', 'endToStart', 'startToEnd', 'up', 'down', 'none'] as const;
-export const TAB_INDICATOR_SIZES = ['tab', 'label'] as const;
-export const TAB_INDICATOR_ANIMATIONS = ['linear', 'elastic'] as const;
+const DISMISS_DIRECTIONS = ['vertical', 'horizontal', 'endToStart', 'startToEnd', 'up', 'down', 'none'] as const;
+const TAB_INDICATOR_SIZES = ['tab', 'label'] as const;
+const TAB_INDICATOR_ANIMATIONS = ['linear', 'elastic'] as const;
 export const TOOLTIP_TRIGGER_MODES = ['manual', 'longPress', 'tap'] as const;
 
 /** The underline drawn under the selected tab. */
-export interface TabIndicator {
+interface TabIndicator {
   insets: EdgeInsets;
   borderSide: BorderSide;
   borderRadius?: BorderRadius;
 }
 
 /** {"insets", "border_side" (white, width 2 by default), "border_radius"} */
-export function parseTabIndicator(value: unknown, theme: ColorTheme): TabIndicator | undefined {
+function parseTabIndicator(value: unknown, theme: ColorTheme): TabIndicator | undefined {
   if (!isAnyWireMap(value)) return undefined;
   const radius = borderRadius(mapGet(value, 'border_radius'));
   return {
@@ -277,90 +277,90 @@ const TOOLTIP = {
   trigger_mode: oneOf(TOOLTIP_TRIGGER_MODES), decoration,
 };
 
-export type AppBarTheme = FieldsOf<typeof APP_BAR>;
-export type BadgeTheme = FieldsOf<typeof BADGE>;
-export type BannerTheme = FieldsOf<typeof BANNER>;
-export type BottomAppBarTheme = FieldsOf<typeof BOTTOM_APP_BAR>;
-export type BottomSheetTheme = FieldsOf<typeof BOTTOM_SHEET>;
-export type CardTheme = FieldsOf<typeof CARD>;
-export type CheckboxTheme = FieldsOf<typeof CHECKBOX>;
-export type ChipTheme = FieldsOf<typeof CHIP>;
-export type DataTableTheme = FieldsOf<typeof DATA_TABLE>;
-export type DatePickerTheme = FieldsOf<typeof DATE_PICKER>;
-export type DialogTheme = FieldsOf<typeof DIALOG>;
-export type DividerTheme = FieldsOf<typeof DIVIDER>;
-export type DropdownMenuTheme = FieldsOf<typeof DROPDOWN>;
-export type ExpansionTileTheme = FieldsOf<typeof EXPANSION_TILE>;
-export type FloatingActionButtonTheme = FieldsOf<typeof FLOATING_ACTION_BUTTON>;
-export type ButtonTheme = FieldsOf<typeof BUTTON>;
-export type IconTheme = FieldsOf<typeof ICON>;
-export type InputDecorationTheme = FieldsOf<typeof INPUT_DECORATION>;
-export type ListTileTheme = FieldsOf<typeof LIST_TILE>;
-export type NavigationBarTheme = FieldsOf<typeof NAVIGATION_BAR>;
-export type NavigationDrawerTheme = FieldsOf<typeof NAVIGATION_DRAWER>;
-export type NavigationRailTheme = FieldsOf<typeof NAVIGATION_RAIL>;
-export type PopupMenuTheme = FieldsOf<typeof POPUP_MENU>;
-export type ProgressIndicatorTheme = FieldsOf<typeof PROGRESS_INDICATOR>;
-export type RadioTheme = FieldsOf<typeof RADIO>;
-export type ScrollbarTheme = FieldsOf<typeof SCROLLBAR>;
-export type SearchBarTheme = FieldsOf<typeof SEARCH_BAR>;
-export type SearchViewTheme = FieldsOf<typeof SEARCH_VIEW>;
-export type SegmentedButtonTheme = FieldsOf<typeof SEGMENTED_BUTTON>;
-export type SliderTheme = FieldsOf<typeof SLIDER>;
-export type SnackBarTheme = FieldsOf<typeof SNACK_BAR>;
-export type SwitchTheme = FieldsOf<typeof SWITCH>;
-export type TabBarTheme = FieldsOf<typeof TAB_BAR>;
-export type TimePickerTheme = FieldsOf<typeof TIME_PICKER>;
-export type TooltipTheme = FieldsOf<typeof TOOLTIP>;
+type AppBarTheme = FieldsOf<typeof APP_BAR>;
+type BadgeTheme = FieldsOf<typeof BADGE>;
+type BannerTheme = FieldsOf<typeof BANNER>;
+type BottomAppBarTheme = FieldsOf<typeof BOTTOM_APP_BAR>;
+type BottomSheetTheme = FieldsOf<typeof BOTTOM_SHEET>;
+type CardTheme = FieldsOf<typeof CARD>;
+type CheckboxTheme = FieldsOf<typeof CHECKBOX>;
+type ChipTheme = FieldsOf<typeof CHIP>;
+type DataTableTheme = FieldsOf<typeof DATA_TABLE>;
+type DatePickerTheme = FieldsOf<typeof DATE_PICKER>;
+type DialogTheme = FieldsOf<typeof DIALOG>;
+type DividerTheme = FieldsOf<typeof DIVIDER>;
+type DropdownMenuTheme = FieldsOf<typeof DROPDOWN>;
+type ExpansionTileTheme = FieldsOf<typeof EXPANSION_TILE>;
+type FloatingActionButtonTheme = FieldsOf<typeof FLOATING_ACTION_BUTTON>;
+type ButtonTheme = FieldsOf<typeof BUTTON>;
+type IconTheme = FieldsOf<typeof ICON>;
+type InputDecorationTheme = FieldsOf<typeof INPUT_DECORATION>;
+type ListTileTheme = FieldsOf<typeof LIST_TILE>;
+type NavigationBarTheme = FieldsOf<typeof NAVIGATION_BAR>;
+type NavigationDrawerTheme = FieldsOf<typeof NAVIGATION_DRAWER>;
+type NavigationRailTheme = FieldsOf<typeof NAVIGATION_RAIL>;
+type PopupMenuTheme = FieldsOf<typeof POPUP_MENU>;
+type ProgressIndicatorTheme = FieldsOf<typeof PROGRESS_INDICATOR>;
+type RadioTheme = FieldsOf<typeof RADIO>;
+type ScrollbarTheme = FieldsOf<typeof SCROLLBAR>;
+type SearchBarTheme = FieldsOf<typeof SEARCH_BAR>;
+type SearchViewTheme = FieldsOf<typeof SEARCH_VIEW>;
+type SegmentedButtonTheme = FieldsOf<typeof SEGMENTED_BUTTON>;
+type SliderTheme = FieldsOf<typeof SLIDER>;
+type SnackBarTheme = FieldsOf<typeof SNACK_BAR>;
+type SwitchTheme = FieldsOf<typeof SWITCH>;
+type TabBarTheme = FieldsOf<typeof TAB_BAR>;
+type TimePickerTheme = FieldsOf<typeof TIME_PICKER>;
+type TooltipTheme = FieldsOf<typeof TOOLTIP>;
 
 type ThemeParser<T> = (value: unknown, theme: ColorTheme) => T | undefined;
 
-export const parseAppBarTheme: ThemeParser<AppBarTheme> = fieldsParser(APP_BAR);
-export const parseBadgeTheme: ThemeParser<BadgeTheme> = fieldsParser(BADGE);
-export const parseBannerTheme: ThemeParser<BannerTheme> = fieldsParser(BANNER);
-export const parseBottomAppBarTheme: ThemeParser<BottomAppBarTheme> = fieldsParser(BOTTOM_APP_BAR);
-export const parseBottomSheetTheme: ThemeParser<BottomSheetTheme> = fieldsParser(BOTTOM_SHEET);
-export const parseCardTheme: ThemeParser<CardTheme> = fieldsParser(CARD);
-export const parseCheckboxTheme: ThemeParser<CheckboxTheme> = fieldsParser(CHECKBOX);
-export const parseChipTheme: ThemeParser<ChipTheme> = fieldsParser(CHIP);
-export const parseDataTableTheme: ThemeParser<DataTableTheme> = fieldsParser(DATA_TABLE);
-export const parseDatePickerTheme: ThemeParser<DatePickerTheme> = fieldsParser(DATE_PICKER);
-export const parseDialogTheme: ThemeParser<DialogTheme> = fieldsParser(DIALOG);
-export const parseDividerTheme: ThemeParser<DividerTheme> = fieldsParser(DIVIDER);
-export const parseDropdownMenuTheme: ThemeParser<DropdownMenuTheme> = fieldsParser(DROPDOWN);
-export const parseExpansionTileTheme: ThemeParser<ExpansionTileTheme> = fieldsParser(EXPANSION_TILE);
-export const parseFloatingActionButtonTheme: ThemeParser<FloatingActionButtonTheme> =
+const parseAppBarTheme: ThemeParser<AppBarTheme> = fieldsParser(APP_BAR);
+const parseBadgeTheme: ThemeParser<BadgeTheme> = fieldsParser(BADGE);
+const parseBannerTheme: ThemeParser<BannerTheme> = fieldsParser(BANNER);
+const parseBottomAppBarTheme: ThemeParser<BottomAppBarTheme> = fieldsParser(BOTTOM_APP_BAR);
+const parseBottomSheetTheme: ThemeParser<BottomSheetTheme> = fieldsParser(BOTTOM_SHEET);
+const parseCardTheme: ThemeParser<CardTheme> = fieldsParser(CARD);
+const parseCheckboxTheme: ThemeParser<CheckboxTheme> = fieldsParser(CHECKBOX);
+const parseChipTheme: ThemeParser<ChipTheme> = fieldsParser(CHIP);
+const parseDataTableTheme: ThemeParser<DataTableTheme> = fieldsParser(DATA_TABLE);
+const parseDatePickerTheme: ThemeParser<DatePickerTheme> = fieldsParser(DATE_PICKER);
+const parseDialogTheme: ThemeParser<DialogTheme> = fieldsParser(DIALOG);
+const parseDividerTheme: ThemeParser<DividerTheme> = fieldsParser(DIVIDER);
+const parseDropdownMenuTheme: ThemeParser<DropdownMenuTheme> = fieldsParser(DROPDOWN);
+const parseExpansionTileTheme: ThemeParser<ExpansionTileTheme> = fieldsParser(EXPANSION_TILE);
+const parseFloatingActionButtonTheme: ThemeParser<FloatingActionButtonTheme> =
   fieldsParser(FLOATING_ACTION_BUTTON);
 /** The theme of elevated buttons. */
-export const parseButtonTheme: ThemeParser<ButtonTheme> = fieldsParser(BUTTON);
-export const parseFilledButtonTheme = parseButtonTheme;
-export const parseIconButtonTheme = parseButtonTheme;
-export const parseOutlinedButtonTheme = parseButtonTheme;
-export const parseTextButtonTheme = parseButtonTheme;
-export const parseIconTheme: ThemeParser<IconTheme> = parseIconFields;
+const parseButtonTheme: ThemeParser<ButtonTheme> = fieldsParser(BUTTON);
+const parseFilledButtonTheme = parseButtonTheme;
+const parseIconButtonTheme = parseButtonTheme;
+const parseOutlinedButtonTheme = parseButtonTheme;
+const parseTextButtonTheme = parseButtonTheme;
+const parseIconTheme: ThemeParser<IconTheme> = parseIconFields;
 export const parseInputDecorationTheme: ThemeParser<InputDecorationTheme> = fieldsParser(INPUT_DECORATION);
-export const parseListTileTheme: ThemeParser<ListTileTheme> = fieldsParser(LIST_TILE);
-export const parseNavigationBarTheme: ThemeParser<NavigationBarTheme> = fieldsParser(NAVIGATION_BAR);
-export const parseNavigationDrawerTheme: ThemeParser<NavigationDrawerTheme> = fieldsParser(NAVIGATION_DRAWER);
-export const parseNavigationRailTheme: ThemeParser<NavigationRailTheme> = fieldsParser(NAVIGATION_RAIL);
-export const parsePopupMenuTheme: ThemeParser<PopupMenuTheme> = fieldsParser(POPUP_MENU);
-export const parseProgressIndicatorTheme: ThemeParser<ProgressIndicatorTheme> = fieldsParser(PROGRESS_INDICATOR);
-export const parseRadioTheme: ThemeParser<RadioTheme> = fieldsParser(RADIO);
-export const parseScrollBarTheme: ThemeParser<ScrollbarTheme> = fieldsParser(SCROLLBAR);
-export const parseSearchBarTheme: ThemeParser<SearchBarTheme> = fieldsParser(SEARCH_BAR);
-export const parseSearchViewTheme: ThemeParser<SearchViewTheme> = fieldsParser(SEARCH_VIEW);
-export const parseSegmentedButtonTheme: ThemeParser<SegmentedButtonTheme> = fieldsParser(SEGMENTED_BUTTON);
-export const parseSliderTheme: ThemeParser<SliderTheme> = fieldsParser(SLIDER);
-export const parseSnackBarTheme: ThemeParser<SnackBarTheme> = fieldsParser(SNACK_BAR);
-export const parseSwitchTheme: ThemeParser<SwitchTheme> = fieldsParser(SWITCH);
+const parseListTileTheme: ThemeParser<ListTileTheme> = fieldsParser(LIST_TILE);
+const parseNavigationBarTheme: ThemeParser<NavigationBarTheme> = fieldsParser(NAVIGATION_BAR);
+const parseNavigationDrawerTheme: ThemeParser<NavigationDrawerTheme> = fieldsParser(NAVIGATION_DRAWER);
+const parseNavigationRailTheme: ThemeParser<NavigationRailTheme> = fieldsParser(NAVIGATION_RAIL);
+const parsePopupMenuTheme: ThemeParser<PopupMenuTheme> = fieldsParser(POPUP_MENU);
+const parseProgressIndicatorTheme: ThemeParser<ProgressIndicatorTheme> = fieldsParser(PROGRESS_INDICATOR);
+const parseRadioTheme: ThemeParser<RadioTheme> = fieldsParser(RADIO);
+const parseScrollBarTheme: ThemeParser<ScrollbarTheme> = fieldsParser(SCROLLBAR);
+const parseSearchBarTheme: ThemeParser<SearchBarTheme> = fieldsParser(SEARCH_BAR);
+const parseSearchViewTheme: ThemeParser<SearchViewTheme> = fieldsParser(SEARCH_VIEW);
+const parseSegmentedButtonTheme: ThemeParser<SegmentedButtonTheme> = fieldsParser(SEGMENTED_BUTTON);
+const parseSliderTheme: ThemeParser<SliderTheme> = fieldsParser(SLIDER);
+const parseSnackBarTheme: ThemeParser<SnackBarTheme> = fieldsParser(SNACK_BAR);
+const parseSwitchTheme: ThemeParser<SwitchTheme> = fieldsParser(SWITCH);
 const parseTabBarFields = fieldsParser(TAB_BAR);
 /** The tab bar theme; its indicator color defaults to the primary color. */
-export const parseTabBarTheme: ThemeParser<TabBarTheme> = (value, theme) => {
+const parseTabBarTheme: ThemeParser<TabBarTheme> = (value, theme) => {
   const fields = parseTabBarFields(value, theme);
   return fields && { ...fields, indicatorColor: fields.indicatorColor ?? theme.colorScheme.primary };
 };
-export const parseTimePickerTheme: ThemeParser<TimePickerTheme> = fieldsParser(TIME_PICKER);
-export const parseTooltipTheme: ThemeParser<TooltipTheme> = fieldsParser(TOOLTIP);
+const parseTimePickerTheme: ThemeParser<TimePickerTheme> = fieldsParser(TIME_PICKER);
+const parseTooltipTheme: ThemeParser<TooltipTheme> = fieldsParser(TOOLTIP);
 
 /** Theme key → the component theme it holds. */
 const COMPONENT_THEMES = {

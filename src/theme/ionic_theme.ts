@@ -5,7 +5,7 @@
 import { BLACK, WHITE, Color, colorOfRole } from '../formats/colors';
 import type { ThemeData } from './theme.types';
 
-export type IonicCssVariables = Record<`--ion-${string}`, string>;
+type IonicCssVariables = Record<`--ion-${string}`, string>;
 
 function rgb(color: Color): string {
   return `${color.red}, ${color.green}, ${color.blue}`;

@@ -17,10 +17,9 @@ import type { CupertinoThemeData, PageTransition, PageTransitionsTheme, SystemOv
 import { snakeCase } from './wire_names';
 
 /** The platforms a page can target. */
-export type TargetPlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
+type TargetPlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
 
 const DESKTOP: ReadonlySet<TargetPlatform> = new Set(['linux', 'macOS', 'windows']);
-
 
 // ---- Small enumerations ----
 
@@ -42,7 +41,7 @@ const PAGE_TRANSITIONS: readonly PageTransition[] = [
   'fadeUpwards', 'openUpwards', 'cupertino', 'zoom', 'none', 'predictive', 'fadeForwards',
 ];
 
-export const DEFAULT_PAGE_TRANSITIONS: PageTransitionsTheme = Object.freeze({
+const DEFAULT_PAGE_TRANSITIONS: PageTransitionsTheme = Object.freeze({
   android: 'fadeUpwards',
   ios: 'cupertino',
   linux: 'zoom',
@@ -51,7 +50,7 @@ export const DEFAULT_PAGE_TRANSITIONS: PageTransitionsTheme = Object.freeze({
 });
 
 /** A transition by name, any case ("NONE" switches the animation off); unknown names give `defaultValue`. */
-export function parseTransitionsBuilder(value: unknown, defaultValue: PageTransition): PageTransition {
+function parseTransitionsBuilder(value: unknown, defaultValue: PageTransition): PageTransition {
   return parseEnum(PAGE_TRANSITIONS, value, defaultValue);
 }
 
@@ -90,7 +89,7 @@ const TYPE_SCALE: Record<keyof TextTheme, [number, number, 400 | 500, number]> =
 };
 
 /** The Material 3 type scale in one color. */
-export function defaultTextTheme(color: Color, fontFamily?: string): TextTheme {
+function defaultTextTheme(color: Color, fontFamily?: string): TextTheme {
   const theme = {} as TextTheme;
   for (const name of TEXT_THEME_STYLES) {
     const [fontSize, lineHeight, fontWeight, letterSpacing] = TYPE_SCALE[name];
@@ -100,7 +99,7 @@ export function defaultTextTheme(color: Color, fontFamily?: string): TextTheme {
 }
 
 /** `base` with each style named in the map merged over its own: unset fields keep the base's. */
-export function parseTextTheme(value: unknown, theme: ThemeData, base: TextTheme): TextTheme {
+function parseTextTheme(value: unknown, theme: ThemeData, base: TextTheme): TextTheme {
   if (!isAnyWireMap(value)) return base;
   const result = { ...base };
   for (const name of TEXT_THEME_STYLES) {
@@ -173,7 +172,7 @@ function opposite(brightness: Brightness): Brightness {
 }
 
 /** The status and navigation bar style; brightnesses default to the theme's (icons: the opposite). */
-export function parseSystemOverlayStyle(value: unknown, theme: ThemeData): SystemOverlayStyle | undefined {
+function parseSystemOverlayStyle(value: unknown, theme: ThemeData): SystemOverlayStyle | undefined {
   if (!isAnyWireMap(value)) return undefined;
   const get = (key: string) => mapGet(value, key);
   const color = (key: string) => parseColor(get(key), theme);
@@ -209,7 +208,7 @@ function parseExtensions(map: AnyWireMap, theme: ThemeData): ThemeExtensions {
 // ---- Cupertino ----
 
 /** The Cupertino look of a Material theme: its primary color, surface bars, on-surface titles. */
-export function cupertinoThemeOf(theme: Omit<ThemeData, 'cupertino'>): CupertinoThemeData {
+function cupertinoThemeOf(theme: Omit<ThemeData, 'cupertino'>): CupertinoThemeData {
   const scheme = theme.colorScheme;
   const onSurface = colorOfRole(scheme, 'onSurface');
   const navTitleTextStyle: TextStyle = { fontSize: 17, fontWeight: 600, letterSpacing: -0.41, color: onSurface };
@@ -299,9 +298,3 @@ export function parseTheme(
   if (inputDecoration) theme = { ...theme, components: { ...theme.components, inputDecoration } };
   return { ...theme, cupertino: cupertinoThemeOf(theme) };
 }
-
-/** The Cupertino theme derived from a theme value. */
-export function parseCupertinoTheme(value: unknown, brightness: Brightness, platform?: TargetPlatform): CupertinoThemeData {
-  return parseTheme(value, brightness, undefined, platform).cupertino;
-}
-

@@ -21,9 +21,9 @@ import { parseTextStyle, parseWidgetStateTextStyle } from '../formats/text_style
 import { getWidgetStateProperty, parseWidgetStateColor } from '../formats/widget_state';
 
 /** Reads one field of a theme or style map; undefined when the value gives nothing. */
-export type FieldParser<T> = (value: unknown, theme: ColorTheme) => T | undefined;
+type FieldParser<T> = (value: unknown, theme: ColorTheme) => T | undefined;
 
-export type FieldTable = Record<string, FieldParser<unknown>>;
+type FieldTable = Record<string, FieldParser<unknown>>;
 
 type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
 
@@ -33,7 +33,7 @@ export type FieldsOf<F extends FieldTable> = {
 };
 
 /** "title_text_style" → "titleTextStyle", "year_2023" → "year2023" */
-export function camelCase(key: string): string {
+function camelCase(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
 }
 

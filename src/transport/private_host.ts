@@ -21,7 +21,7 @@ export const nodeHostResolver: HostResolver = async (host) => {
 export const browserHostResolver: HostResolver = async (host) =>
   host.toLowerCase() === 'localhost' ? '127.0.0.1' : null;
 
-export function defaultHostResolver(): HostResolver {
+function defaultHostResolver(): HostResolver {
   return isNodeRuntime() ? nodeHostResolver : browserHostResolver;
 }
 

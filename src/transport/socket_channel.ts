@@ -11,9 +11,9 @@ import { deliverPacket } from './packet_delivery';
 import { isPrivateHost, type HostResolver } from './private_host';
 import { FrameReader, FramingError, frameHeader } from './socket_framing';
 
-export type SocketEndpoint = { kind: 'tcp'; host: string; port: number } | { kind: 'unix'; path: string };
+type SocketEndpoint = { kind: 'tcp'; host: string; port: number } | { kind: 'unix'; path: string };
 
-export interface SocketConnectionPlan {
+interface SocketConnectionPlan {
   endpoint: SocketEndpoint;
   isLocalConnection: boolean;
   reconnectIntervalMs: number;

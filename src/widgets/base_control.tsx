@@ -42,7 +42,7 @@ function registerLayoutProperties(): void {
   }
 }
 
-export interface WrapperProps {
+interface WrapperProps {
   control: Control;
   /** The widget key from `ControlWidget`: a scroll key's ref goes on the outermost element. */
   widgetKey?: WidgetKey | null;
@@ -64,17 +64,12 @@ export function BaseControl({ control, widgetKey, children }: WrapperProps) {
  * `LayoutControl` as a call, for controls that render many times per page: the wrapper
  * keeps no state, so it needs no component of its own.
  */
-export function layoutControl(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode): ReactNode {
+function layoutControl(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode): ReactNode {
   return wrap(control, widgetKey, child, 'full');
 }
 
-export function baseControl(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode): ReactNode {
+function baseControl(control: Control, widgetKey: WidgetKey | null | undefined, child: ReactNode): ReactNode {
   return wrap(control, widgetKey, child, 'base');
-}
-
-/** The wrapper a data table uses to size a cell's text: direction, size and margin only. */
-export function measureLayoutControl(control: Control, child: ReactNode): ReactNode {
-  return wrap(control, null, child, 'measure');
 }
 
 type StylableProps = { style?: CSSProperties; ref?: Ref<HTMLElement>; onTransitionEnd?: (e: TransitionEvent) => void };

@@ -10,7 +10,7 @@ import { runControlActions, useUrlLauncher, type UrlLauncher } from './client_ac
 import { useControlMethods } from './control_methods';
 
 /** How long a pointer must stay down, and how far it may wander, for a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 
 /** Runs the control's client actions, then sends "click" whatever became of them. */
@@ -29,7 +29,7 @@ export function usePressControl(control: Control): (data?: unknown) => void {
   return useCallback((data?: unknown) => pressControl(control, launcher, data), [control, launcher]);
 }
 
-export interface HoverFocusHandlers {
+interface HoverFocusHandlers {
   onMouseEnter(): void;
   onMouseLeave(): void;
   onFocus(): void;
@@ -37,7 +37,7 @@ export interface HoverFocusHandlers {
 }
 
 /** "hover" with true/false, "focus" and "blur"; each is sent only when the program listens. */
-export function hoverFocusHandlers(control: Control, { hover = true } = {}): Partial<HoverFocusHandlers> {
+function hoverFocusHandlers(control: Control, { hover = true } = {}): Partial<HoverFocusHandlers> {
   const handlers: Partial<HoverFocusHandlers> = {
     onFocus: () => control.triggerEvent('focus'),
     onBlur: () => control.triggerEvent('blur'),
@@ -49,7 +49,7 @@ export function hoverFocusHandlers(control: Control, { hover = true } = {}): Par
   return handlers;
 }
 
-export interface LongPressHandlers {
+interface LongPressHandlers {
   onPointerDown(e: ReactPointerEvent): void;
   onPointerMove(e: ReactPointerEvent): void;
   onPointerUp(): void;
@@ -57,13 +57,13 @@ export interface LongPressHandlers {
   onPointerLeave(): void;
 }
 
-export interface LongPress extends LongPressHandlers {
+interface LongPress extends LongPressHandlers {
   /** False once after a long press: the click that ends it is not a tap. */
   takeClick(): boolean;
 }
 
 /** Where and with what a long press began. */
-export interface PressStart {
+interface PressStart {
   x: number;
   y: number;
   /** The pointer's `buttons` bits when it went down (1 primary, 2 secondary, 4 tertiary). */
@@ -140,7 +140,7 @@ export function useFocusMethod(control: Control, typeName: string, focus: () => 
   useControlMethods(control, typeName, { focus: () => void focus() });
 }
 
-export interface MaterialButtonProps extends Partial<HoverFocusHandlers>, LongPressHandlers {
+interface MaterialButtonProps extends Partial<HoverFocusHandlers>, LongPressHandlers {
   ref: RefObject<HTMLButtonElement | null>;
   action: RefObject<ButtonBaseActions | null>;
   disabled: boolean;

@@ -13,12 +13,12 @@ import { errorText } from '../base/error_text';
 import type { PropertySource } from '../wire/property_source';
 
 /** How a link asks to be opened: "_blank" asks for a separate application or window. */
-export interface UrlTarget {
+interface UrlTarget {
   url: string;
   target?: string;
 }
 
-export type LaunchMode = 'platformDefault' | 'externalApplication';
+type LaunchMode = 'platformDefault' | 'externalApplication';
 
 export interface LinkRequest extends UrlTarget {
   mode: LaunchMode;

@@ -46,9 +46,6 @@ export class ValueWidgetKey {
 /** What `ControlWidget` hands to the widget it builds. */
 export type WidgetKey = ValueWidgetKey | GlobalKey;
 
-/** The session's map from scroll-key text to the widget that carries it. */
-export type KeyRegistry = Map<string, unknown>;
-
 /**
  * A control key from a "key" value: maps name their kind in "_type", anything else is
  * a value key of itself.
@@ -88,7 +85,7 @@ export function controlIdKey(id: number): string {
  * The React key of a list item: its "key" value, or its control id without one (or with
  * a key that cannot be read, which its own widget reports).
  */
-export function itemKeyOf(child: Control): string {
+function itemKeyOf(child: Control): string {
   try {
     const key = parseKey(child.get('key'));
     if (key !== null) return valueKeyFromValue(key.value);

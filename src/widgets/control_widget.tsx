@@ -14,7 +14,7 @@ import { ErrorControl } from './error_control';
 import { countRender } from './render_stats';
 import { extensionsOf, sessionOf } from './session_context';
 
-export interface ControlWidgetProps {
+interface ControlWidgetProps {
   control: Control;
   /**
    * The control's change counter when the parent built this element. A parent that

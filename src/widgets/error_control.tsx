@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { debugPrint } from '../base/log';
 
-export interface ErrorControlProps {
+interface ErrorControlProps {
   message: string;
   details?: string | null;
 }

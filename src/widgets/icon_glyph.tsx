@@ -11,7 +11,7 @@ import 'framework7-icons/css/framework7-icons.css';
 import type { Color } from '../formats/colors';
 import type { IconData } from '../formats/icons';
 
-export interface IconGlyphProps {
+interface IconGlyphProps {
   icon: IconData;
   /** Glyph size in CSS pixels. */
   size?: number;

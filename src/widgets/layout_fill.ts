@@ -10,7 +10,7 @@ import { parseAlignment } from '../formats/alignment';
 import { parseDouble, parseInt } from '../wire/numbers';
 import { fixedLength } from './layout_bounds';
 
-export type FillAxis = 'width' | 'height';
+type FillAxis = 'width' | 'height';
 
 /** Boxes that are as big as their "content". */
 const PASS_THROUGH = new Set([
@@ -37,7 +37,7 @@ const MAX_DEPTH = 8;
 const POSITION_PROPERTIES = ['left', 'top', 'right', 'bottom'] as const;
 
 /** Whether the common wrapper places the child absolutely (inside a stack). */
-export function isPositioned(child: Control): boolean {
+function isPositioned(child: Control): boolean {
   const animated = child.get('animate_position');
   return POSITION_PROPERTIES.some((side) => parseDouble(child.get(side)) !== undefined) || (animated !== undefined && animated !== null && animated !== false);
 }

@@ -28,7 +28,7 @@ import {
   scaleToCss,
 } from '../formats/transforms';
 
-export type AnimatedAspect = 'opacity' | 'position' | 'margin' | 'align' | 'offset' | 'scale' | 'rotation';
+type AnimatedAspect = 'opacity' | 'position' | 'margin' | 'align' | 'offset' | 'scale' | 'rotation';
 
 /** Styles for one DOM element of the wrapper. */
 export interface StyleLayer {
@@ -37,12 +37,12 @@ export interface StyleLayer {
   aspects: Record<string, AnimatedAspect>;
 }
 
-export interface ErrorBox {
+interface ErrorBox {
   message: string;
   details: string;
 }
 
-export interface LayoutPlan {
+interface LayoutPlan {
   /** Styles on the control's own root element. */
   core: StyleLayer;
   /** The raw "tooltip" value, when a tooltip is shown. */

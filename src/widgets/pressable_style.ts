@@ -28,7 +28,7 @@ export interface ButtonStyleDefaults {
 }
 
 /** Where a control keeps its style map. */
-export type ButtonStyleSource = 'internals' | 'internalsOrStyle' | 'style';
+type ButtonStyleSource = 'internals' | 'internalsOrStyle' | 'style';
 
 /** The raw style map: `_internals`' "style" entry wins over the `style` property. */
 export function buttonStyleValue(control: Control, source: ButtonStyleSource): unknown {
@@ -42,7 +42,7 @@ export function buttonStyleValue(control: Control, source: ButtonStyleSource): u
  * The style with `defaults` behind the keys it sets. Keys the map leaves out stay unset,
  * so the button kind's own look (a filled button's fill) remains.
  */
-export function withStyleDefaults(style: ButtonStyle, defaults: ButtonStyleDefaults): ButtonStyle {
+function withStyleDefaults(style: ButtonStyle, defaults: ButtonStyleDefaults): ButtonStyle {
   const result: ButtonStyle = { ...style };
   for (const key of Object.keys(defaults) as (keyof ButtonStyleDefaults)[]) {
     const value = result[key];

@@ -27,7 +27,7 @@ export function extensionsOf(session: RuvoBackend): readonly RuvoExtension[] {
 }
 
 /** Re-renders the caller when `select(session)` changes (by `Object.is`). */
-export function useSessionValue<T>(session: RuvoBackend, select: (session: RuvoBackend) => T): T {
+function useSessionValue<T>(session: RuvoBackend, select: (session: RuvoBackend) => T): T {
   const subscribe = useCallback((listener: () => void) => session.subscribe(listener), [session]);
   return useSyncExternalStore(subscribe, () => select(session), () => select(session));
 }
@@ -39,7 +39,7 @@ const selectHeight = (s: RuvoBackend) => s.pageSize.height;
 const selectLoading = (s: RuvoBackend) => s.isLoading;
 const selectShownError = (s: RuvoBackend) => s.shownError;
 
-export function usePagePlatform(session: RuvoBackend): PagePlatform {
+function usePagePlatform(session: RuvoBackend): PagePlatform {
   return useSessionValue(session, selectPlatform);
 }
 
@@ -47,7 +47,7 @@ export function usePlatformBrightness(session: RuvoBackend): Brightness {
   return useSessionValue(session, selectBrightness);
 }
 
-export interface PageSizeViewModel {
+interface PageSizeViewModel {
   readonly width: number;
   readonly height: number;
   readonly breakpoints: Readonly<Record<string, number>>;

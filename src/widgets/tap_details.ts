@@ -7,7 +7,7 @@ import type { PointerDeviceKind } from '../formats/enums';
 // The eraser end of a pen reports this button.
 const ERASER_BUTTONS = 32;
 
-export function pointerDeviceKind(e: Pick<PointerEvent, 'pointerType' | 'buttons'>): PointerDeviceKind {
+function pointerDeviceKind(e: Pick<PointerEvent, 'pointerType' | 'buttons'>): PointerDeviceKind {
   switch (e.pointerType) {
     case 'mouse':
       return 'mouse';

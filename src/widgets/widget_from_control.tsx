@@ -11,7 +11,7 @@ import { controlIdKey } from './control_key';
 import { ControlWidget } from './control_widget';
 import { ErrorControl } from './error_control';
 
-export interface BuildWidgetOptions {
+interface BuildWidgetOptions {
   /** The React key of the element. */
   key?: string;
   /** The child renders inline in this control: its changes re-render this control. */
@@ -43,7 +43,7 @@ function missingProperty(control: Control, name: string): ReactNode {
   return <ErrorControl message={`Error displaying ${control.type}`} details={`${name} must be specified`} />;
 }
 
-export interface BuildIconOptions {
+interface BuildIconOptions {
   color?: Color;
   size?: number;
   errorWidget?: ReactNode;
@@ -63,7 +63,7 @@ export function buildIconOrWidget(control: Control, name: string, options: Build
   return options.errorWidget ?? missingProperty(control, name);
 }
 
-export interface BuildTextOptions {
+interface BuildTextOptions {
   textStyle?: CSSProperties;
   errorWidget?: ReactNode;
   notifyParent?: boolean;

@@ -14,7 +14,7 @@ const SHORT_TEXT_READ = 12;
 // ignoreBOM keeps a leading U+FEFF as text instead of dropping it as a byte-order mark.
 const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-export class RuvoMsgpackDecoder {
+class RuvoMsgpackDecoder {
   private bytes: Uint8Array = EMPTY;
   private pos = 0;
   private readonly keys = new KeyCache();

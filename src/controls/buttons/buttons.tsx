@@ -34,7 +34,7 @@ const VARIANTS: Readonly<Record<string, MaterialButtonVariant>> = {
 const DIALOG_TYPES: ReadonlySet<string> = new Set(['AlertDialog', 'CupertinoAlertDialog']);
 
 /** A button's icon next to its label is 18 pixels in Material 3. */
-export const BUTTON_ICON_SIZE = 18;
+const BUTTON_ICON_SIZE = 18;
 
 /**
  * Renders a Cupertino dialog action for an adaptive button inside an alert dialog. Dialogs
@@ -67,7 +67,7 @@ function buttonStyleDefaults(control: Control, theme: ThemeData): ButtonStyleDef
   };
 }
 
-export function ButtonControl({ control, widgetKey }: ControlProps) {
+function ButtonControl({ control, widgetKey }: ControlProps) {
   logBuild('Button', control);
   const theme = useThemeData();
   const buttonProps = useMaterialButtonProps(control, 'Button');

@@ -26,7 +26,7 @@ import { useThemeData } from '../../widgets/theme_context';
 import { buildIconOrWidget, buildTextOrWidget } from '../../widgets/widget_from_control';
 import './cupertino_buttons.css';
 
-export type CupertinoButtonSize = 'small' | 'medium' | 'large';
+type CupertinoButtonSize = 'small' | 'medium' | 'large';
 
 /**
  * @example parseCupertinoButtonSize("Small") === "small"; parseCupertinoButtonSize(3) === "large"
@@ -64,7 +64,7 @@ const TINT_OPACITY: Readonly<Record<Brightness, number>> = { light: 0.12, dark: 
 export const CUPERTINO_FONT_STACK = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", system-ui, sans-serif';
 
 /** A Cupertino color for the current brightness (iOS colors have a light and a dark form). */
-export function cupertinoColor(color: Color, brightness: Brightness): Color {
+function cupertinoColor(color: Color, brightness: Brightness): Color {
   return color instanceof DynamicColor ? color.resolve({ brightness }) : color;
 }
 

@@ -16,9 +16,9 @@ import { ControlWidget } from '../../widgets/control_widget';
 import { ErrorControl } from '../../widgets/error_control';
 import { fillClassName } from '../../widgets/layout_fill';
 
-export type SwitcherTransition = 'fade' | 'scale' | 'rotation';
+type SwitcherTransition = 'fade' | 'scale' | 'rotation';
 
-export interface SwitcherTiming {
+interface SwitcherTiming {
   transition: SwitcherTransition;
   durationMs: number;
   reverseDurationMs: number;
@@ -28,7 +28,7 @@ export interface SwitcherTiming {
 
 const DEFAULT_DURATION = Duration.fromMilliseconds(1000);
 
-export function parseSwitcherTiming(control: Control): SwitcherTiming {
+function parseSwitcherTiming(control: Control): SwitcherTiming {
   const transition = String(control.get('transition') ?? '').toLowerCase();
   return {
     transition: transition === 'rotation' || transition === 'scale' ? transition : 'fade',
@@ -40,7 +40,7 @@ export function parseSwitcherTiming(control: Control): SwitcherTiming {
 }
 
 /** The keyframes of a child coming in; going out plays them backwards. */
-export function transitionFrames(transition: SwitcherTransition): Keyframe[] {
+function transitionFrames(transition: SwitcherTransition): Keyframe[] {
   switch (transition) {
     case 'rotation':
       return [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }];

@@ -11,7 +11,7 @@ import type { BlendMode } from '../../formats/enums';
 import type { Color } from '../../formats/colors';
 
 /** A flat color over the whole box, or an image placed in box pixels. */
-export type BlendSource =
+type BlendSource =
   | { kind: 'color'; color: Color }
   | { kind: 'image'; href: string; x: number; y: number; width: number; height: number; children?: ReactNode };
 

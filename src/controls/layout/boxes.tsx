@@ -24,7 +24,7 @@ import './layout.css';
 const SIDES = ['left', 'top', 'right', 'bottom'] as const;
 
 /** Padding on each side: the system's inset where that side avoids intrusions, at least the minimum. */
-export function safeAreaPadding(control: Control): CSSProperties {
+function safeAreaPadding(control: Control): CSSProperties {
   const minimum: EdgeInsets = parseEdgeInsets(control.get('minimum_padding')) ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const style: Record<string, string> = {};
   for (const side of SIDES) {

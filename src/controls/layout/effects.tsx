@@ -66,13 +66,13 @@ export function ShaderMaskControl({ control, widgetKey }: ControlProps) {
 
 // ---- Shimmer ----
 
-export const SHIMMER_DIRECTIONS = ['ltr', 'rtl', 'ttb', 'btt'] as const;
-export type ShimmerDirection = (typeof SHIMMER_DIRECTIONS)[number];
+const SHIMMER_DIRECTIONS = ['ltr', 'rtl', 'ttb', 'btt'] as const;
+type ShimmerDirection = (typeof SHIMMER_DIRECTIONS)[number];
 
 const DEFAULT_PERIOD = Duration.fromMilliseconds(1500);
 
 /** The gradient of a shimmer: the given one, or a highlight band between base colors. */
-export function shimmerGradient(control: Control, theme: ThemeData): Gradient | undefined {
+function shimmerGradient(control: Control, theme: ThemeData): Gradient | undefined {
   const gradient = parseGradient(control.get('gradient'), theme);
   if (gradient) return gradient;
   const base = parseColor(control.get('base_color'), theme);

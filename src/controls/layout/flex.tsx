@@ -17,7 +17,7 @@ import { parseScrollbarConfiguration } from '../../widgets/scroll/scrollable.uti
 import { controlWidgetOf } from '../../widgets/widget_from_control';
 import './layout.css';
 
-export type FlexAxis = 'horizontal' | 'vertical';
+type FlexAxis = 'horizontal' | 'vertical';
 
 interface FlexKind {
   axis: FlexAxis;

@@ -40,7 +40,7 @@ const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * Where the element lies in the viewport without the transforms of its ancestors: the
  * arriving view is still sliding or zooming in, the flight aims at where it ends up.
  */
-export function untransformedRect(element: HTMLElement): DOMRect {
+function untransformedRect(element: HTMLElement): DOMRect {
   let x = 0;
   let y = 0;
   for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {

@@ -33,7 +33,7 @@ export function parseBreakpoints(value: unknown): Breakpoints {
  * A number per breakpoint name; the empty name holds the value below the smallest
  * listed breakpoint. Entries keep their order: among equal breakpoints the later wins.
  */
-export interface ResponsiveNumber {
+interface ResponsiveNumber {
   entries: ReadonlyArray<readonly [string, number | undefined]>;
   /** The value as the program sent it, for error texts. */
   source: unknown;

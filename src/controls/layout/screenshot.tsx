@@ -17,7 +17,7 @@ import { buildWidget } from '../../widgets/widget_from_control';
 
 const DEFAULT_DELAY = Duration.fromMilliseconds(20);
 
-export interface CaptureRequest {
+interface CaptureRequest {
   delayMs: number;
   pixelRatio: number;
 }

@@ -41,7 +41,7 @@ function roleOf(control: Control): AriaRole | undefined {
 }
 
 /** The node's properties as ARIA attributes. */
-export function semanticsAttributes(control: Control): Attributes {
+function semanticsAttributes(control: Control): Attributes {
   const role = roleOf(control);
   const attributes: Attributes = {};
   const set = <K extends keyof Attributes>(name: K, value: Attributes[K] | undefined) => {

@@ -20,8 +20,8 @@ import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildWidget } from '../../widgets/widget_from_control';
 
-export const CONTEXT_MENU_TRIGGERS = ['disabled', 'down', 'longPress'] as const;
-export type ContextMenuTrigger = (typeof CONTEXT_MENU_TRIGGERS)[number];
+const CONTEXT_MENU_TRIGGERS = ['disabled', 'down', 'longPress'] as const;
+type ContextMenuTrigger = (typeof CONTEXT_MENU_TRIGGERS)[number];
 
 type MouseButton = 'primary' | 'secondary' | 'tertiary';
 

@@ -6,7 +6,7 @@ import { createContext, useEffect, useLayoutEffect, useMemo, useRef, type Keyboa
 import type { Control } from '../../models/control';
 
 /** The top of a chain of open menus: what closes them all, and what counts as inside. */
-export interface MenuRoot {
+interface MenuRoot {
   closeAll(): void;
   readonly elements: Set<HTMLElement>;
 }
@@ -83,7 +83,7 @@ export function barKeys(scope: MenuScopeValue | null, e: KeyboardEvent<HTMLEleme
 }
 
 /** The first visible item of a bar is the one reached with Tab. */
-export function isFirstBarItem(control: Control): boolean {
+function isFirstBarItem(control: Control): boolean {
   const bar = control.parent;
   return bar?.type === 'MenuBar' && bar.children('controls')[0] === control;
 }

@@ -92,7 +92,7 @@ export function popupMenuEntries(items: readonly Control[], theme: ThemeData, ch
 }
 
 /** The look of the menu's sheet: color, elevation, shape, corner radius, limits, padding. */
-export function popupMenuPaperCss(control: Control, theme: ThemeData): { paper: CSSObject; list: CSSObject } {
+function popupMenuPaperCss(control: Control, theme: ThemeData): { paper: CSSObject; list: CSSObject } {
   const paper: CSSObject = {};
   const bgcolor = parseColor(control.get('bgcolor'), theme);
   if (bgcolor) paper.backgroundColor = bgcolor.toCss();
@@ -113,7 +113,7 @@ export function popupMenuPaperCss(control: Control, theme: ThemeData): { paper: 
 }
 
 /** The open and close duration of the menu, when the control sets one. */
-export function popupTransitionDuration(control: Control): number | undefined {
+function popupTransitionDuration(control: Control): number | undefined {
   const ms = parseAnimationStyle(control.get('popup_animation_style'))?.duration?.milliseconds;
   return ms === undefined ? undefined : Math.max(0, ms);
 }

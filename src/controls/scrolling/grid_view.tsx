@@ -20,7 +20,7 @@ import type { ScrollAxis } from '../../widgets/scroll/scroll_controller';
 import { scrollableWidget } from '../../widgets/scroll/scrollable';
 import { controlWidgetOf } from '../../widgets/widget_from_control';
 
-export interface GridGeometry {
+interface GridGeometry {
   runs: number;
   itemCross: number;
   itemMain: number;

@@ -26,7 +26,7 @@ export function usableLength<D extends number | undefined>(value: number | undef
   return value !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
-export interface ItemStripProps {
+interface ItemStripProps {
   axis: ScrollAxis;
   reverse: boolean;
   padding: EdgeInsets | undefined;

@@ -36,7 +36,7 @@ export function useOwnScrollController(): ScrollController {
 }
 
 /** The divider line drawn across a gap, or nothing for an empty gap. */
-export function ListDivider({ axis, thickness }: { axis: ScrollAxis; thickness: number }) {
+function ListDivider({ axis, thickness }: { axis: ScrollAxis; thickness: number }) {
   const theme = useThemeData();
   if (thickness === 0) return null;
   const style: CSSProperties = { background: themeColors(theme).divider.toCss(), flexShrink: 0 };

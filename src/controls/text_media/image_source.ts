@@ -15,19 +15,19 @@ export type ResolvedImage =
 const SVG_NAMESPACE = /\sxmlns=(["'])http:\/\/www\.w3\.org\/2000\/svg\1/;
 
 /** True when the text is SVG markup: it declares the SVG namespace. */
-export function isSvgMarkup(text: string): boolean {
+function isSvgMarkup(text: string): boolean {
   return SVG_NAMESPACE.test(text);
 }
 
 const latin1 = new TextDecoder('latin1');
 
 /** True when the bytes are an SVG document (the namespace is plain ASCII in any encoding that matters). */
-export function isSvgBytes(bytes: Uint8Array): boolean {
+function isSvgBytes(bytes: Uint8Array): boolean {
   return isSvgMarkup(latin1.decode(bytes));
 }
 
 /** True when the address's path (not its query) ends in ".svg", any case. */
-export function isSvgPath(path: string): boolean {
+function isSvgPath(path: string): boolean {
   return /\.svg$/i.test(path.replace(/[?#].*$/, ''));
 }
 

@@ -20,7 +20,7 @@ export interface ImageLayer {
   backgroundPosition: string;
 }
 
-export interface ImageTint {
+interface ImageTint {
   /** Style of the image element (opacity, or hidden when the overlay paints everything). */
   image: CssStyle;
   /** Style of an element over the image, placed by the caller; none when not needed. */

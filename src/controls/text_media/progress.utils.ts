@@ -4,7 +4,7 @@ import type { StrokeCap } from '../../formats/enums';
 import type { BoxConstraints } from '../../formats/sizes';
 import type { ColorRole } from '../../formats/colors';
 
-export type LinearLayout =
+type LinearLayout =
   | { kind: 'indeterminate' }
   | {
       kind: 'determinate';
@@ -34,7 +34,7 @@ export function linearLayout({ value, height, trackGap, stopRadius }: { value: n
   return layout;
 }
 
-export interface RingDefaults {
+interface RingDefaults {
   constraints: BoxConstraints;
   padding: EdgeInsets;
   strokeWidth: number;
@@ -63,12 +63,12 @@ export function ringSide(constraints: BoxConstraints, padding: EdgeInsets): numb
   return Math.max(0, Math.min(outer - padding.left - padding.right, outer - padding.top - padding.bottom));
 }
 
-export interface Arc {
+interface Arc {
   dash: string;
   offset: number;
 }
 
-export type RingArcs =
+type RingArcs =
   | { kind: 'indeterminate'; radius: number; track?: Arc }
   | { kind: 'determinate'; radius: number; active?: Arc; track?: Arc };
 

@@ -18,7 +18,7 @@ import { sessionOf } from '../../widgets/session_context';
  * Draws frames on a canvas whose pixel size follows the frame. Without a size of its own
  * the canvas shows a frame at its pixel size divided by `scale`.
  */
-export class CanvasSurface implements FrameSurface {
+class CanvasSurface implements FrameSurface {
   private readonly context: CanvasRenderingContext2D;
 
   constructor(

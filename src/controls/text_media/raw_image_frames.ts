@@ -9,7 +9,7 @@ import { debugPrint } from '../../base/log';
 import type { DataChannel } from '../../transport/data_channel';
 
 /** Frame opcodes. */
-export const RAW_OPCODE = Object.freeze({
+const RAW_OPCODE = Object.freeze({
   /** An encoded image (PNG, JPEG, …): its first frame is shown. */
   encoded: 0x01,
   /** No image. */
@@ -19,7 +19,7 @@ export const RAW_OPCODE = Object.freeze({
 });
 
 /** The byte sent back for every frame handled (or kept) while visible. */
-export const FRAME_ACK = 0xff;
+const FRAME_ACK = 0xff;
 
 const RAW_HEADER_BYTES = 8;
 

@@ -57,7 +57,7 @@ export function composeTextStyle(control: Control, theme: ThemeData): TextStyle 
   return style;
 }
 
-export interface TextBoxCss {
+interface TextBoxCss {
   /** The block that holds the text: font, alignment, wrapping and line limit. */
   box: CssStyle;
   /** The run of glyphs: its background, which paints behind the glyphs only. */

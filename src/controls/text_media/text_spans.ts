@@ -25,7 +25,7 @@ export interface TextSpan {
 /** Sends an event on a span control through the enclosing text. */
 export type SpanEventSender = (span: Control, event: string) => void;
 
-export interface TextSpanOptions {
+interface TextSpanOptions {
   theme?: ColorTheme;
   /** Absent where the text has no events (seed content of a data table). */
   sender?: SpanEventSender;
@@ -37,7 +37,7 @@ export interface TextSpanOptions {
  * One span control as a text span. The control is set to rebuild the enclosing text when
  * any of its properties changes.
  */
-export function parseInlineSpan(span: Control, options: TextSpanOptions): TextSpan {
+function parseInlineSpan(span: Control, options: TextSpanOptions): TextSpan {
   span.notifyParent = true;
   const { sender } = options;
   const active = sender !== undefined && !span.disabled;

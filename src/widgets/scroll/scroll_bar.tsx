@@ -15,7 +15,7 @@ const MIN_THUMB_LENGTH = 18;
 /** How long the thumb stays after scrolling stops, when it is not always shown. */
 const LINGER_MS = 600;
 
-export interface ScrollBarProps {
+interface ScrollBarProps {
   controller: ScrollController;
   axis: ScrollAxis;
   config: ScrollbarConfiguration;

@@ -9,7 +9,7 @@ import { curveToCss, type Curve } from '../../formats/animation';
 
 export type ScrollAxis = 'vertical' | 'horizontal';
 
-export interface ScrollMetrics {
+interface ScrollMetrics {
   pixels: number;
   minScrollExtent: number;
   maxScrollExtent: number;
@@ -17,7 +17,7 @@ export interface ScrollMetrics {
 }
 
 /** "forward" moves towards the start (the offset decreases), "reverse" towards the end. */
-export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
+type UserScrollDirection = 'idle' | 'forward' | 'reverse';
 
 export type ScrollNotification = { metrics: ScrollMetrics; depth: number } & (
   | { kind: 'start' }

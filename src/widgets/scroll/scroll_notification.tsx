@@ -13,7 +13,7 @@ import { real } from '../../wire/values';
 import { parseInt } from '../../wire/numbers';
 import type { ScrollNotification, ScrollNotificationKind } from './scroll_controller';
 
-export type ScrollNotificationListener = (notification: ScrollNotification) => void;
+type ScrollNotificationListener = (notification: ScrollNotification) => void;
 
 export const ScrollNotificationContext = createContext<ScrollNotificationListener | null>(null);
 
@@ -48,7 +48,7 @@ export class ScrollEventThrottle {
 }
 
 /** The "scroll" event data of a notification. */
-export function scrollEventData(notification: ScrollNotification): WireMap {
+function scrollEventData(notification: ScrollNotification): WireMap {
   const { metrics } = notification;
   const data = newWireMap([
     ['pixels', real(metrics.pixels)],
@@ -76,7 +76,7 @@ export function scrollEventData(notification: ScrollNotification): WireMap {
 
 const DEFAULT_SCROLL_INTERVAL_MS = 10;
 
-export interface ScrollNotificationControlProps {
+interface ScrollNotificationControlProps {
   control: Control;
   /** The `ScrollableControl` (with the wrapper's style and ref passed through to it). */
   children: ReactElement;

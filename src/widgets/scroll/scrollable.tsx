@@ -46,7 +46,7 @@ import './scrollable.css';
 
 type StylableProps = { style?: CSSProperties; ref?: Ref<HTMLElement>; onTransitionEnd?: (e: TransitionEvent) => void };
 
-export interface ScrollableControlProps extends StylableProps {
+interface ScrollableControlProps extends StylableProps {
   control: Control;
   axis: ScrollAxis;
   /** The content (`wrapIntoScrollView`) or the list's own scroll element. */

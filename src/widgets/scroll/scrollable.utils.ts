@@ -9,10 +9,10 @@ import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
 import { Duration } from '../../wire/values';
 import { parseKey } from '../control_key';
 
-export const SCROLL_MODES = ['auto', 'adaptive', 'always', 'hidden'] as const;
-export type ScrollMode = (typeof SCROLL_MODES)[number];
+const SCROLL_MODES = ['auto', 'adaptive', 'always', 'hidden'] as const;
+type ScrollMode = (typeof SCROLL_MODES)[number];
 
-export const SCROLLBAR_ORIENTATIONS = ['left', 'right', 'top', 'bottom'] as const;
+const SCROLLBAR_ORIENTATIONS = ['left', 'right', 'top', 'bottom'] as const;
 export type ScrollbarOrientation = (typeof SCROLLBAR_ORIENTATIONS)[number];
 
 export interface ScrollbarConfiguration {
@@ -26,7 +26,7 @@ export interface ScrollbarConfiguration {
 }
 
 /** @example parseScrollMode("ALWAYS") === "always" */
-export function parseScrollMode(value: unknown): ScrollMode | undefined {
+function parseScrollMode(value: unknown): ScrollMode | undefined {
   return typeof value === 'string' ? parseEnum(SCROLL_MODES, value) : undefined;
 }
 
@@ -71,7 +71,7 @@ function mapConfiguration(map: AnyWireMap): ScrollbarConfiguration {
   return config;
 }
 
-export const DEFAULT_AUTO_SCROLL_ANIMATION: ImplicitAnimation = { duration: Duration.fromMilliseconds(1000), curve: 'ease' };
+const DEFAULT_AUTO_SCROLL_ANIMATION: ImplicitAnimation = { duration: Duration.fromMilliseconds(1000), curve: 'ease' };
 
 export function parseAutoScrollAnimation(value: unknown): ImplicitAnimation {
   return parseAnimation(value, DEFAULT_AUTO_SCROLL_ANIMATION);
