@@ -69,6 +69,8 @@ describe('date-time payloads', () => {
     '2024-01-02T03:04:05+24:00',
     '-000000-01-01T00:00:00Z',
     '2024-01-02T03:04:05Z trailing',
+    '+275760-09-13T00:00:00-23:59',
+    '-271821-04-20T00:00:00+23:59',
   ])('refuses %j', (text) => {
     expect(() => parseDateTime(text)).toThrow('Invalid date-time');
   });

@@ -24,6 +24,7 @@ export function formatDateTime(value: DateTime | Date): string {
   return `${iso.slice(0, -1)}${fraction}+00:00`;
 }
 
+/** The farthest instant from the epoch that a JavaScript date holds: 100,000,000 days. */
 const MAX_EPOCH_MS = 8.64e15;
 
 /** Whole milliseconds and the 0–999 microseconds beyond them, carrying any overflow. */
@@ -76,6 +77,8 @@ export function parseDateTime(text: string): DateTime {
     const sign = m[9] === '-' ? -1 : 1;
     epochMs -= sign * (offsetHours * 60 + offsetMinutes) * 60_000;
   }
+  // An offset can carry an edge date past the range a JavaScript date can show.
+  if (Math.abs(epochMs) > MAX_EPOCH_MS) throw new Error(`Invalid date-time: "${text}" lies outside the dates this client can show`);
   return new DateTime(epochMs, fraction % 1000);
 }
 
