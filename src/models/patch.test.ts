@@ -126,6 +126,18 @@ describe('applyPatch operations', () => {
     expect(notified()).toEqual([2, 6]);
   });
 
+  it('refuses to move a control into itself through a position the tree index names twice', () => {
+    const { page } = fixture();
+    page.applyPatch(wire([[0, { style: [1] }], [1, 1, '0', { '0': { _c: 'Row', _i: 50, slots: {} } }]]));
+    const row = ((page.get('style') as Record<string, unknown>)['0'] as Record<string, unknown>)['0'] as Control;
+    // Integer key 0 and text key "0" reach the same map entry by two paths.
+    const treeIndex = [0, { style: [1, new Map<unknown, unknown>([[0, [2]], ['0', [3, { '0': [4, { slots: [5] }] }]]])] }];
+    expect(() => page.applyPatch(wire([treeIndex, [3, 2, '0', 5, 'x']]))).toThrow('Move operation cannot move a value into itself');
+    expect(row.get('slots')).toEqual({});
+    expect(row.parent).toBe(page);
+    expect(row.disabled).toBe(false);
+  });
+
   it('moves a map entry between maps without rebuilding the value', () => {
     const { page } = fixture();
     const nested = (page.get('style') as Record<string, unknown>).nested;

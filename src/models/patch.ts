@@ -224,20 +224,19 @@ function move(root: Control, paths: PatchPaths, operation: unknown[]): void {
   const to = getPatchTarget(root, paths, toNode);
   const source = from.container;
   const destination = to.container;
-  // Moving a value into itself would cut it off the tree as a cycle.
-  if (isInside(paths, toNode as number, fromNode as number, fromKey)) {
-    throw new Error(`Move operation cannot move a value into itself: ${textForm(operation)}`);
-  }
   let value: unknown;
   if (Array.isArray(source) && Array.isArray(destination)) {
     const fromIndex = listIndex(fromKey, source);
     const toIndex = listIndex(toKey, destination, source !== destination);
-    value = source.splice(fromIndex, 1)[0];
+    value = source[fromIndex];
+    refuseMoveIntoItself(value, to, operation);
+    source.splice(fromIndex, 1);
     destination.splice(toIndex, 0, value);
   } else if (isAnyWireMap(source) && isAnyWireMap(destination)) {
     checkMapKey(destination, toKey);
     if (!mapHas(source, fromKey)) throw new Error(`Move operation: no map entry ${textForm(fromKey)}: ${textForm(operation)}`);
     value = mapGet(source, fromKey);
+    refuseMoveIntoItself(value, to, operation);
     mapDelete(source, fromKey);
     mapSet(destination, toKey, value);
   } else {
@@ -250,13 +249,23 @@ function move(root: Control, paths: PatchPaths, operation: unknown[]): void {
   notifyParentIfText(to.owner, to.propertyName ?? toKey);
 }
 
-/** Whether node `inner` lies at or below entry `key` of node `outer`. */
-function isInside(paths: PatchPaths, inner: number, outer: number, key: unknown): boolean {
-  const outerPath = paths.get(outer);
-  for (let node = paths.get(inner); node !== undefined; node = node.up) {
-    if (node.up === outerPath && String(node.key) === String(key)) return true;
+/**
+ * Moving a value into itself would cut it off the tree as a cycle. The check compares the
+ * values themselves, since a tree index can name one position by several paths.
+ */
+function refuseMoveIntoItself(value: unknown, to: PatchTarget, operation: unknown[]): void {
+  const places: unknown[] = [to.container];
+  for (let owner: Control | undefined = to.owner; owner !== undefined; owner = owner.directParent) places.push(owner);
+  if (places.some((place) => place === value || holdsInData(value, place))) {
+    throw new Error(`Move operation cannot move a value into itself: ${textForm(operation)}`);
   }
-  return false;
+}
+
+/** Whether `place` lies in the maps and lists of `value`, without entering controls. */
+function holdsInData(value: unknown, place: unknown): boolean {
+  if (value instanceof Control || typeof value !== 'object' || value === null) return false;
+  const items = Array.isArray(value) ? value : isAnyWireMap(value) ? Array.from(mapEntries(value), ([, item]) => item) : [];
+  return items.some((item) => item === place || holdsInData(item, place));
 }
 
 /** Points the controls inside a moved value (not those below them) at their new owner. */
