@@ -58,6 +58,7 @@ describe('Control.fromMap', () => {
     [{ _c: 7, _i: 5 }, 'Invalid _c field in data: {_c: 7, _i: 5}'],
     [{ _c: 'Text' }, 'Missing or invalid _i field in data: {_c: Text}'],
     [{ _c: 'Text', _i: 1.5 }, 'Missing or invalid _i field in data: {_c: Text, _i: 1.5}'],
+    [{ _c: 'Row', _i: 7, controls: [{ _c: 'Column', _i: 8, controls: [{ _c: 'Text', _i: 7 }] }] }, 'Control id 7 of a new Text is the id of Row(7), which would hold it'],
   ])('rejects %j', (map, message) => {
     expect(() => build(map)).toThrow(message);
   });

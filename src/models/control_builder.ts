@@ -8,6 +8,11 @@ import { isWireMap, mapEntries, mapGet, mapHas, mapSet, newWireMap, type AnyWire
  * Turns wire values into tree values: maps with "_c" become controls, other maps and
  * lists are copied with their values turned, everything else stays as it is. Collects
  * the controls it creates so they can be indexed together once building succeeded.
+ *
+ * A new control takes over the index entry of a control with its id elsewhere: that is
+ * how the program moves a control, by sending it whole at its new place. It may not take
+ * the id of a control it would lie inside, the page above all: that control would lose
+ * its index entry, and with it every patch and event meant for it.
  */
 export class ControlBuilder {
   private readonly created: Control[] = [];
@@ -20,6 +25,7 @@ export class ControlBuilder {
     const id = mapGet(map, '_i');
     if (typeof type !== 'string') throw new Error(`Invalid _c field in data: ${textForm(map)}`);
     if (!Number.isSafeInteger(id)) throw new Error(`Missing or invalid _i field in data: ${textForm(map)}`);
+    refuseIdOfAncestor(id as number, type, parent);
     const control = new Control(id as number, type, this.backend, parent);
     // Parents enter the index before their children.
     this.created.push(control);
@@ -52,6 +58,12 @@ export class ControlBuilder {
   register(): void {
     const index = this.backend.controls;
     for (const control of this.created) index.set(control.id, control);
+  }
+}
+
+function refuseIdOfAncestor(id: number, type: string, parent: Control | undefined): void {
+  for (let owner = parent; owner !== undefined; owner = owner.directParent) {
+    if (owner.id === id) throw new Error(`Control id ${id} of a new ${type} is the id of ${owner.type}(${id}), which would hold it`);
   }
 }
 

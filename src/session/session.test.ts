@@ -157,6 +157,22 @@ describe('dispatch', () => {
     expect(h.session.isLoading).toBe(false);
   });
 
+  it('keeps the page when a patch brings a control with the page\'s id', async () => {
+    const h = harness();
+    await startSession(h);
+    const holder = map({ _c: 'Container', _i: 100 });
+    h.last().receive(MessageAction.registerClient, page([map({ _c: 'View', _i: 3, route: '/', controls: [holder] })]));
+    h.last().receive(MessageAction.patchControl, map({ id: 100, patch: [[0], [0, 0, 'content', map({ _c: 'Image', _i: 1 })]] }));
+    expect(printed.join('\n')).toContain('Control id 1 of a new Image is the id of Page(1), which would hold it');
+    expect(h.session.controls.get(1)).toBe(h.session.page);
+    expect(h.session.controls.get(100)?.get('content')).toBeUndefined();
+
+    h.session.updatePageSize({ width: 640, height: 480 });
+    expect(h.session.page.get('width')).toBe(640);
+    h.last().receive(MessageAction.patchControl, map({ id: 1, patch: [[0], [0, 0, 'title', 'still the page']] }));
+    expect(h.session.page.get('title')).toBe('still the page');
+  });
+
   it('answers method calls with result, error and the inexistent-control text, in completion order', async () => {
     const h = harness();
     await startSession(h);

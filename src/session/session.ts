@@ -2,7 +2,7 @@ import { debugPrint, isDebugEnabled, printAlways } from '../base/log';
 import { BootStage, BootStatus, BootStatusNotifier } from './boot_status';
 import { ChangeNotifier } from '../base/change_notifier';
 import { Control } from '../models/control';
-import type { ControlBackend } from '../models/control_backend';
+import type { ControlBackend, UpdateControlOptions } from '../models/control_backend';
 import { WeakValueMap } from '../models/weak_value_map';
 import { isWireMap, type WireMap } from '../wire/wire_map';
 import { RuvoAppErrorsHandler, fnv1a32, formatAppErrorMessage } from './errors_handler';
@@ -180,7 +180,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
       void this.startFirstConnection(route);
     } else {
       debugPrint(`New page route: ${route}`);
-      this.updateControl(pageControlId, { route }, { notify: true });
+      this.updatePage({ route }, { notify: true });
       this.triggerControlEventById(pageControlId, 'route_change', { route });
     }
     this.route = route;
@@ -191,7 +191,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     debugPrint(`Page size updated: ${size.width}x${size.height}`);
     this.pageSize = { width: size.width, height: size.height };
     const props = { width: real(size.width), height: real(size.height) };
-    this.updateControl(pageControlId, props);
+    this.updatePage(props);
     if (this.firstSizeReported) {
       this.triggerControlEventById(pageControlId, 'resize', props);
     } else {
@@ -204,7 +204,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   updateMedia(media: PageMediaData): void {
     debugPrint(`Page media updated: ${JSON.stringify(media.toMap())}`);
     this.media = media;
-    this.updateControl(pageControlId, { media: media.toMap() });
+    this.updatePage({ media: media.toMap() });
     if (this.firstSizeReported) this.triggerControlEventById(pageControlId, 'media_change', media.toMap());
     this.publish();
   }
@@ -212,7 +212,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   updateBrightness(brightness: Brightness): void {
     debugPrint(`Platform brightness updated: ${brightness}`);
     this.brightness = brightness;
-    this.updateControl(pageControlId, { platform_brightness: brightness });
+    this.updatePage({ platform_brightness: brightness });
     this.triggerControlEventById(pageControlId, 'platform_brightness_change', brightness);
     this.publish();
   }
@@ -300,11 +300,19 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.connection.send(new Message(MessageAction.controlEvent, new ControlEventBody(id, name, data).toMap()));
   }
 
-  updateControl(id: number, props: WireMap, options: { python?: boolean; notify?: boolean } = {}): void {
+  updateControl(id: number, props: WireMap, options: UpdateControlOptions = {}): void {
     const control = this.controls.get(id);
-    if (!control) return;
+    if (control) this.updateLiveControl(control, props, options);
+  }
+
+  /** The page's own reports go to the page this session holds, whatever the index says. */
+  private updatePage(props: WireMap, options: UpdateControlOptions = {}): void {
+    this.updateLiveControl(this.page, props, options);
+  }
+
+  private updateLiveControl(control: Control, props: WireMap, options: UpdateControlOptions): void {
     control.update(withoutRealMarkers(props) as WireMap, options.notify ?? false);
-    if (options.python ?? true) this.connection.send(new Message(MessageAction.updateControl, new UpdateControlBody(id, props).toMap()));
+    if (options.python ?? true) this.connection.send(new Message(MessageAction.updateControl, new UpdateControlBody(control.id, props).toMap()));
   }
 
   // ---- receiving ----
