@@ -88,3 +88,17 @@ export async function waitForLog(page: Page, entry: string, prefix = 'log:'): Pr
   await expect.poll(async () => (await logText(page, prefix).textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
   return logEntries(page, prefix);
 }
+
+/**
+ * Waits until the page's fonts have loaded and no animation that ends is running, so a
+ * screenshot or a measurement sees views, menus and theme changes at rest. Spinners and
+ * other endless animations do not count.
+ */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
