@@ -99,6 +99,7 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
       const disabled = page.locator('button:disabled, ion-button[disabled], [aria-disabled="true"]');
       expect(await disabled.count()).toBeGreaterThanOrEqual(9);
       await page.getByRole('button', { name: 'Elevated', exact: true }).nth(1).click({ force: true });
+      // Time for a press that must not reach the program to show itself.
       await page.waitForTimeout(300);
       await expectText(status(page), 'Press anything below.');
       await page.context().close();
@@ -108,6 +109,7 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
       const page = await open();
       const elevated = button(page, 'Elevated').first();
       await pressAndHold(page, elevated);
+      // Held past the long-press time of 500 ms.
       await page.waitForTimeout(700);
       await page.mouse.up();
       await expectText(status(page), 'Button held down.');
@@ -284,11 +286,12 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
     it('the iOS context menu lifts its content on a long press and closes after an action', async () => {
       const page = await open();
       await pressAndHold(page, page.getByText('Press and hold (iOS)'));
+      // Held past the long-press time of 500 ms.
       await page.waitForTimeout(700);
       await page.mouse.up();
       const share = page.getByRole('menuitem', { name: 'Share' });
       await share.waitFor();
-      await page.waitForTimeout(300);
+      await animationsFinished(page);
       await page.screenshot({ path: screenshotPath('buttons-cupertino-context-menu') });
       await share.click();
       await expectText(status(page), 'iOS context menu: “Share”.');
