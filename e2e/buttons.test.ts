@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { clientSuite, failOnPageErrors } from './client_suite';
+import { animationsFinished, clientSuite, failOnPageErrors } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 const ENTRY = 'e2e/buttons/index.html';
@@ -99,6 +99,7 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
       const disabled = page.locator('button:disabled, ion-button[disabled], [aria-disabled="true"]');
       expect(await disabled.count()).toBeGreaterThanOrEqual(9);
       await page.getByRole('button', { name: 'Elevated', exact: true }).nth(1).click({ force: true });
+      // Time for a press that must not reach the program to show itself.
       await page.waitForTimeout(300);
       await expectText(status(page), 'Press anything below.');
       await page.context().close();
@@ -108,6 +109,7 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
       const page = await open();
       const elevated = button(page, 'Elevated').first();
       await pressAndHold(page, elevated);
+      // Held past the long-press time of 500 ms.
       await page.waitForTimeout(700);
       await page.mouse.up();
       await expectText(status(page), 'Button held down.');
@@ -284,11 +286,12 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
     it('the iOS context menu lifts its content on a long press and closes after an action', async () => {
       const page = await open();
       await pressAndHold(page, page.getByText('Press and hold (iOS)'));
+      // Held past the long-press time of 500 ms.
       await page.waitForTimeout(700);
       await page.mouse.up();
       const share = page.getByRole('menuitem', { name: 'Share' });
       await share.waitFor();
-      await page.waitForTimeout(300);
+      await animationsFinished(page);
       await page.screenshot({ path: screenshotPath('buttons-cupertino-context-menu') });
       await share.click();
       await expectText(status(page), 'iOS context menu: “Share”.');
@@ -297,17 +300,84 @@ describe.skipIf(!hasChromium)('buttons and menus in Chromium', () => {
     });
   });
 
-  it('screenshots every button kind in the Material and iOS looks, light and dark', async () => {
-    const page = await open({ width: 900, height: 900 });
-    for (const look of ['Material light', 'Material dark', 'iOS light', 'iOS dark']) {
+  describe('every button kind in the Material and iOS looks, light and dark', () => {
+    /** The look buttons of the test app, with the application each builds and whether its view is dark. */
+    const LOOKS = [
+      { look: 'Material light', app: '.ruvo-material-app', dark: false },
+      { look: 'Material dark', app: '.ruvo-material-app', dark: true },
+      { look: 'iOS light', app: '.ruvo-cupertino-app', dark: false },
+      { look: 'iOS dark', app: '.ruvo-cupertino-app', dark: true },
+    ];
+    /**
+     * The button controls on the page: 11 of the test app's own rows, 18 Material, 7 icon
+     * and 3 floating ones, 10 iOS, 2 links, 3 that open menus, and the view's floating one.
+     */
+    const BUTTON_COUNT = 11 + 18 + 10 + 10 + 2 + 3 + 1;
+    /** Headings and labels from every part of the page. */
+    const SHOWN_TEXTS = [
+      'Tap me',
+      'Press anything below.',
+      'Material buttons',
+      'Elevated',
+      'Square corners',
+      'Icon buttons and floating action buttons',
+      'Navigate',
+      'iOS buttons',
+      'Plain',
+      'Large',
+      'Links on a tap',
+      'Open example.org',
+      'Menus',
+      'Sort by ▾',
+      'File',
+      'Help',
+      'Right-click here, or press and hold',
+      'Open it from the program',
+      'Press and hold (iOS)',
+    ];
+
+    const viewIsDark = (page: Page) =>
+      page.locator('.ruvo-view').first().evaluate((el) => {
+        const [r, g, b] = getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number);
+        return r + g + b < 3 * 128;
+      });
+
+    /** Chooses the look and waits until the page wears it, its theme's fade over. */
+    async function wear(page: Page, { look, app, dark }: (typeof LOOKS)[number]): Promise<void> {
       await button(page, look).click();
-      await page.waitForTimeout(500);
-      const height = await page.evaluate(() => document.querySelector('.ruvo-view-content')!.scrollHeight);
-      await page.setViewportSize({ width: 900, height: height + 20 });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: screenshotPath(`buttons-${look.toLowerCase().replace(' ', '-')}`) });
-      await page.setViewportSize({ width: 900, height: 900 });
+      await page.locator(app).waitFor();
+      await expect.poll(() => viewIsDark(page)).toBe(dark);
+      await animationsFinished(page);
     }
-    await page.context().close();
+
+    /** The labels of the buttons on the page that take no room at all. */
+    const collapsedButtons = (page: Page) =>
+      page.getByRole('button').evaluateAll((els) =>
+        els
+          .filter((el) => el.getBoundingClientRect().width === 0 || el.getBoundingClientRect().height === 0)
+          .map((el) => el.textContent || el.getAttribute('aria-label') || el.outerHTML.slice(0, 80)),
+      );
+
+    async function expectEveryButtonShown(page: Page, look: string): Promise<void> {
+      expect(await page.locator('.ruvo-error').allTextContents(), look).toEqual([]);
+      expect(await page.getByRole('button').count(), look).toBe(BUTTON_COUNT);
+      expect(await collapsedButtons(page), look).toEqual([]);
+      for (const text of SHOWN_TEXTS) expect(await page.getByText(text, { exact: true }).first().isVisible(), `${text} in ${look}`).toBe(true);
+    }
+
+    it('draws them all, without error boxes, and screenshots each look', async () => {
+      const page = await open({ width: 900, height: 900 });
+      for (const look of LOOKS) {
+        await wear(page, look);
+        // The whole page in one screenshot, every button inside the viewport.
+        const height = await page.evaluate(() => document.querySelector('.ruvo-view-content')!.scrollHeight);
+        await page.setViewportSize({ width: 900, height: height + 20 });
+        await animationsFinished(page);
+        await page.screenshot({ path: screenshotPath(`buttons-${look.look.toLowerCase().replace(' ', '-')}`) });
+        await expectEveryButtonShown(page, look.look);
+        await page.setViewportSize({ width: 900, height: 900 });
+      }
+      await page.context().close();
+    });
   });
 });

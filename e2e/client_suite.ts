@@ -88,3 +88,38 @@ export async function waitForLog(page: Page, entry: string, prefix = 'log:'): Pr
   await expect.poll(async () => (await logText(page, prefix).textContent()) ?? '', { timeout: 10_000 }).toContain(entry);
   return logEntries(page, prefix);
 }
+
+/**
+ * Waits until the page's fonts have loaded and no animation that ends is running, so a
+ * screenshot or a measurement sees views, menus and theme changes at rest. Spinners and
+ * other endless animations do not count.
+ */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
+ * Waits until the animations in the matched elements (and their subtrees) have all played
+ * `ms` of their time, to look at them midway whatever the load of the machine.
+ */
+export async function animationsPlayed(target: Locator, ms: number, timeout = 10_000): Promise<void> {
+  await target.evaluateAll(
+    (elements, { ms, timeout }) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = performance.now() + timeout;
+        const check = () => {
+          const animations = elements.flatMap((element) => element.getAnimations({ subtree: true }));
+          if (animations.length > 0 && animations.every((a) => Number(a.currentTime) >= ms)) resolve();
+          else if (performance.now() > deadline) reject(new Error(`No animation played ${ms} ms within ${timeout} ms`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { ms, timeout },
+  );
+}

@@ -49,6 +49,33 @@ describe.skipIf(!hasChromium)('embedded runtime in Chromium', () => {
   /** The program counts its runs in the data directory and exits with 2 + the count. */
   const runNumber = (text: string | null | undefined) => Number(/^run (\d+) in \/data\/data$/m.exec(text ?? '')?.[1]);
 
+  /**
+   * The count of runs as the interpreter's file system wrote it out to IndexedDB: a
+   * database named after the mount point, a record per path. Null while not there.
+   */
+  const persistedRuns = () =>
+    page.evaluate(
+      () =>
+        new Promise<string | null>((resolve, reject) => {
+          const opening = indexedDB.open('/data');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const done = (text: string | null) => {
+              db.close();
+              resolve(text);
+            };
+            if (!db.objectStoreNames.contains('FILE_DATA')) return done(null);
+            const reading = db.transaction('FILE_DATA').objectStore('FILE_DATA').get('/data/data/runs.txt');
+            reading.onerror = () => reject(reading.error);
+            reading.onsuccess = () => {
+              const contents = (reading.result as { contents?: Uint8Array } | undefined)?.contents;
+              done(contents ? new TextDecoder().decode(contents) : null);
+            };
+          };
+        }),
+    );
+
   it('ends the client with the exit code, and the data directory outlives the page', async () => {
     const first = await load('bundle=/visits.zip');
     const runs = runNumber(first.output[0]);
@@ -63,7 +90,7 @@ describe.skipIf(!hasChromium)('embedded runtime in Chromium', () => {
     expect(failed.consoleLog).toMatch(/^run \d+ in \/data\/data\nTraceback \(most recent call last\):\n/);
     expect(failed.consoleLog).toContain('RuntimeError: asked to fail');
     // Its write was persisted although the worker was not ended.
-    await page.waitForTimeout(1_500);
+    await expect.poll(persistedRuns, { timeout: 10_000 }).toBe(String(runNumber(failed.consoleLog)));
     expect((await load('bundle=/visits.zip')).exitCode).toBe(3 + runNumber(failed.consoleLog));
   });
 

@@ -7,7 +7,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { clientSuite, waitForLog as waitForLogOf } from './client_suite';
+import { animationsFinished, animationsPlayed, clientSuite, waitForLog as waitForLogOf } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 interface Box {
@@ -134,6 +134,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     await waitForLog('click');
     expect(await tappable.locator('.MuiTouchRipple-child').count()).toBeGreaterThan(0);
     await page.mouse.down();
+    // Held past the long-press time of 500 ms.
     await page.waitForTimeout(700);
     await page.mouse.up();
     const log = await waitForLog('long_press');
@@ -162,7 +163,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
   it('cross-fades the switcher to new content over its duration', async () => {
     await page.locator('body').press('Shift+w');
     await page.getByText('Second', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsPlayed(control('switcher'), 300);
     const fading = await control('switcher').evaluate((e) =>
       [...e.querySelectorAll<HTMLElement>('.ruvo-text')].map((t) => [t.textContent, Number(getComputedStyle(t.closest('[style*="grid-area"]')!).opacity)]),
     );
@@ -172,17 +173,17 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     expect(oldOpacity).toBeLessThan(0.95);
     expect(newOpacity).toBeGreaterThan(0.05);
     expect(newOpacity).toBeLessThan(0.7);
-    await page.waitForTimeout(1000);
-    expect(await control('switcher').locator('.ruvo-text').count()).toBe(1);
+    await expect.poll(() => control('switcher').locator('.ruvo-text').count(), { timeout: 5000 }).toBe(1);
   });
 
   it('tweens an animated Container and reports the end once, however many properties moved', async () => {
     await page.locator('body').press('Shift+a');
-    await page.waitForTimeout(150);
+    await animationsPlayed(control('animated'), 150);
     const midway = await box('animated');
     expect(midway.width).toBeGreaterThan(60);
     expect(midway.width).toBeLessThan(120);
     await waitForLog('animation_end container');
+    // Time for a second end that must not come to show itself.
     await page.waitForTimeout(200);
     const log = await waitForLog('animation_end container');
     expect(log.filter((e) => e === 'animation_end container')).toHaveLength(1);
@@ -200,11 +201,11 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     // The slide's clock: the time of the filter's own animation timeline.
     const clock = () => control('shimmer').evaluate((e) => (e.querySelector('svg') as SVGSVGElement).getCurrentTime());
     const first = await clock();
-    await page.waitForTimeout(100);
-    expect(await clock()).toBeGreaterThan(first);
+    await expect.poll(clock).toBeGreaterThan(first);
     await page.locator('body').press('Shift+s');
     await expect.poll(() => control('shimmer').evaluate((e) => (e.querySelector('svg') as SVGSVGElement).animationsPaused())).toBe(true);
     const held = await clock();
+    // A while in which a running clock would move on.
     await page.waitForTimeout(150);
     expect(await clock()).toBe(held);
     await page.locator('body').press('Shift+s');
@@ -232,7 +233,7 @@ describe.skipIf(!hasChromium)('layout controls in Chromium', () => {
     const section = await suite.open('showcase', { viewport: { width: 900, height: 2600 }, colorScheme });
     await section.getByRole('button', { name: 'Layout' }).click();
     await section.getByText('Cards', { exact: true }).waitFor();
-    await section.waitForTimeout(800);
+    await animationsFinished(section);
     await section.screenshot({ path: screenshotPath(`layout-showcase-${colorScheme}`), fullPage: true });
     expect(await section.locator('.ruvo-error').count()).toBe(0);
     await section.close();

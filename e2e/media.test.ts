@@ -6,7 +6,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clientSuite, logText } from './client_suite';
+import { animationsFinished, clientSuite, logText } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('text and media in Chromium', () => {
@@ -101,6 +101,7 @@ describe.skipIf(!hasChromium)('text and media in Chromium', () => {
       await setHidden(false);
     }
     await expect.poll(async () => (await frame()).pixels).toEqual([[0, 255, 0, 255]]);
+    // Time for an acknowledgement that must not come to show itself.
     await page.waitForTimeout(200);
     expect(await acks()).toBe(start + 4);
   });
@@ -117,7 +118,7 @@ describe.skipIf(!hasChromium)('text and media in Chromium', () => {
     const lightText = await heading.evaluate((e) => getComputedStyle(e).color);
     await press('Dark');
     await expect.poll(() => heading.evaluate((e) => getComputedStyle(e).color)).not.toBe(lightText);
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await page.screenshot({ path: screenshotPath('media-dark') });
     // Every icon glyph drew as one glyph, no ligature text spilling out.
     const overflowing = await page.locator('[data-icon]').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).length);

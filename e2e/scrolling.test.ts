@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { clientSuite, logText } from './client_suite';
+import { animationsFinished, clientSuite, logText } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
@@ -20,12 +20,39 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     page = await suite.open('scrolling', { viewport: { width: 800, height: 700 } });
     // A cold dev server first bundles the dependencies, which can take a while.
     await page.getByText('Item 0', { exact: true }).waitFor({ timeout: 120_000 });
+    await Promise.all([longList(), followingList()].map(markWhereScrollsRest));
   }, 180_000);
 
   const longList = () => page.locator('.ruvo-list-view').first();
   const followingList = () => page.locator('.ruvo-list-view').nth(1);
   const scrollTop = (list: Locator) => list.evaluate((e) => e.scrollTop);
   const maxScroll = (list: Locator) => list.evaluate((e) => e.scrollHeight - e.clientHeight);
+
+  /**
+   * Keeps in the list's "data-rested-at" the position where its last scroll ended; a new
+   * scroll clears it. These listeners come after the client's, so once it is set the client
+   * has handled that scroll and sent the program every event of it.
+   */
+  function markWhereScrollsRest(list: Locator): Promise<void> {
+    return list.evaluate((e) => {
+      const mark = () => (e.dataset.restedAt = String(e.scrollTop));
+      mark();
+      e.addEventListener('scroll', () => delete e.dataset.restedAt);
+      e.addEventListener('scrollend', mark);
+    });
+  }
+
+  /** Waits until the list's scroll has ended at `top`. */
+  async function restsAt(list: Locator, top: number): Promise<void> {
+    await expect.poll(() => list.getAttribute('data-rested-at')).toBe(String(top));
+  }
+
+  /** Scrolls the list to `top` as the user would, and waits until the client has handled it. */
+  async function userScrollTo(list: Locator, top: number): Promise<void> {
+    await list.evaluate((e, top) => (e.scrollTop = top), top);
+    await restsAt(list, await scrollTop(list));
+  }
+
   const eventLog = async () => (await logText(page, 'events:').textContent()) ?? '';
 
   function counts(log: string): Record<string, number> {
@@ -81,7 +108,8 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
   it('throttles "scroll" update events to one per 101 ms, while start and end still go', async () => {
     await press('T');
     await expect.poll(() => scrollTop(longList())).toBe(0);
-    await page.waitForTimeout(300);
+    // No event of that scroll may come after the counts are reset.
+    await restsAt(longList(), 0);
     await press('R');
     await expect.poll(eventLog).toBe('events: ');
     const box = (await longList().boundingBox())!;
@@ -89,6 +117,8 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     const started = Date.now();
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, 30);
+      // The wheel turns at about a frame's pace; the count of updates is checked against
+      // the time that took.
       await page.waitForTimeout(16);
     }
     const elapsed = Date.now() - started;
@@ -103,8 +133,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
   });
 
   it('reports a wheel turn past the start as an overscroll', async () => {
-    await longList().evaluate((e) => (e.scrollTop = 0));
-    await page.waitForTimeout(300);
+    await userScrollTo(longList(), 0);
     await press('R');
     await expect.poll(eventLog).toBe('events: ');
     const box = (await longList().boundingBox())!;
@@ -120,15 +149,14 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     await page.getByText('Line 10', { exact: true }).waitFor();
     await expect.poll(async () => (await maxScroll(list)) - (await scrollTop(list))).toBeLessThan(1);
 
-    await list.evaluate((e) => (e.scrollTop = 0));
-    await page.waitForTimeout(100);
+    await userScrollTo(list, 0);
     await press('A');
     await page.getByText('Line 11', { exact: true }).waitFor();
+    // Time for a follow that must not come to show itself.
     await page.waitForTimeout(300);
     expect(await scrollTop(list)).toBe(0);
 
-    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await page.waitForTimeout(100);
+    await userScrollTo(list, await maxScroll(list));
 
     await press('A');
     await page.getByText('Line 12', { exact: true }).waitFor();
@@ -140,7 +168,7 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
     await section.getByRole('button', { name: 'Scrolling' }).click();
     await section.getByText('Item 0', { exact: true }).waitFor();
     await section.getByText('Page 1', { exact: true }).waitFor();
-    await section.waitForTimeout(600);
+    await animationsFinished(section);
     await section.screenshot({ path: screenshotPath(`scrolling-showcase-${colorScheme}`) });
 
     // The grid fits as many runs of at most 90 px as the width allows.
@@ -201,7 +229,9 @@ describe.skipIf(!hasChromium)('scrolling in Chromium', () => {
       await other.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await other.mouse.down();
       for (let step = 1; step <= 10; step++) await other.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 9);
-      await other.waitForTimeout(100);
+      // The drop lands where the list shows it: the third item has made way.
+      const third = other.locator('.ruvo-reorderable-item', { hasText: 'Fruit C' });
+      await expect.poll(() => third.evaluate((e) => new DOMMatrix(e.style.transform).m42)).toBeLessThan(0);
       await other.mouse.up();
       await expect.poll(log).toContain('reorder 0 2');
       expect(await log()).toContain('start 0 | end 3 | reorder 0 2');

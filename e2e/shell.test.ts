@@ -5,25 +5,26 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clientSuite, waitForLog } from './client_suite';
+import { animationsFinished, clientSuite, waitForLog } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('page shell in Chromium', () => {
   const suite = clientSuite('e2e-shell', { shell: 'e2e/apps/shell.py', cupertino: 'e2e/apps/cupertino.py' });
 
-  /** The shell with its second view popped, so the home view with the log is on top. */
+  /** The shell with its second view popped and gone, so the home view with the log is on top. */
   async function openAtHome(query = ''): Promise<Page> {
     const page = await suite.open('shell', { query });
     await page.getByText('Second view').waitFor();
     await page.goBack();
     await waitForLog(page, 'view_pop /second');
+    await page.getByText('Second view').waitFor({ state: 'detached' });
     return page;
   }
 
   it('shows the top view, and the back button pops it and tells the program', async () => {
     const page = await suite.open('shell');
     await page.getByText('Second view').waitFor();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await page.screenshot({ path: screenshotPath('shell-two-views') });
     expect(await page.locator('.ruvo-navigator-page').count()).toBe(2);
     expect(await page.getByText('Home view').isVisible()).toBe(false);
@@ -41,7 +42,6 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
     const page = await openAtHome('&render_stats');
     const counter = page.locator('.ruvo-text', { hasText: /^\d+$/ });
     await counter.waitFor();
-    await page.waitForTimeout(300);
     await page.evaluate(() => window.ruvoRenderStats!.reset());
     await page.keyboard.press('c');
     await expect.poll(() => counter.textContent()).toBe('1');
@@ -72,9 +72,11 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
     const page = await openAtHome();
     for (const width of [700, 650, 640]) {
       await page.setViewportSize({ width, height: 500 });
+      // Resizes closer together than the 100 ms of quiet that end a burst.
       await page.waitForTimeout(20);
     }
     const log = await waitForLog(page, 'resize 640x500');
+    // Time for a second report that must not come to show itself.
     await page.waitForTimeout(300);
     expect(log.filter((entry) => entry.startsWith('resize'))).toEqual(['resize 640x500']);
     await page.close();
@@ -102,7 +104,8 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.goBack();
     await waitForLog(page, 'view_pop /second');
-    await page.waitForTimeout(400);
+    // The popped view goes once its transition is over: the next one found is the push's.
+    await page.getByText('Second view').waitFor({ state: 'detached' });
     await page.keyboard.press('p');
     await page.getByText('Third view').waitFor();
     const running = await page.evaluate(() => document.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
@@ -114,7 +117,7 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
     const page = await openAtHome();
     await page.keyboard.press('g');
     await page.getByText('Guarded view').waitFor();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await page.goBack();
     const log = await waitForLog(page, 'view_pop /guarded');
     expect(log.slice(-2)).toEqual(['confirm_pop', 'view_pop /guarded']);
@@ -130,7 +133,7 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
     expect(await page.locator('.ruvo-view').first().evaluate((el) => getComputedStyle(el).transition)).toContain('background-color 0.2s linear');
     await page.keyboard.press('d');
     await expect.poll(background, { timeout: 5000 }).not.toBe(light);
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await page.screenshot({ path: screenshotPath('shell-dark') });
     const [r, g, b] = (await background()).match(/\d+/g)!.map(Number);
     expect(r + g + b).toBeLessThan(150);
@@ -140,7 +143,7 @@ describe.skipIf(!hasChromium)('page shell in Chromium', () => {
   it('builds the Cupertino application for an adaptive page on iOS', async () => {
     const page = await suite.open('cupertino');
     await page.getByText('Cupertino application').waitFor();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     await page.screenshot({ path: screenshotPath('shell-cupertino') });
     expect(await page.locator('ion-app.ruvo-cupertino-app').count()).toBe(1);
     expect(await page.locator('.ruvo-material-app').count()).toBe(0);

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppBundle } from '../scripts/app_bundle';
 import { embeddedPython } from '../scripts/vite_embedded_python';
 import type { ChannelRun } from './startup/channels_page';
+import { animationsPlayed } from './client_suite';
 import { hasChromium, launchChromium, repoRoot, screenshotPath, startClientServer } from './support/harness';
 
 const appsDir = join(repoRoot, 'e2e', 'startup', 'apps');
@@ -132,7 +133,8 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
     await card.getByRole('button', { name: 'Copy' }).click();
     await page.getByText('Copied to clipboard').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
-    // The error stays: nothing that comes later replaces it with a loading screen.
+    // The error stays: nothing that comes later replaces it with a loading screen, as a
+    // second of watching shows.
     await page.waitForTimeout(1_000);
     expect(await card.isVisible()).toBe(true);
   });
@@ -169,7 +171,7 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
     await page.waitForSelector('.ruvo-app-exited');
     await page.evaluate(() => document.fonts.ready);
     // Far enough into the spinners' animation for their arcs to show.
-    await page.waitForTimeout(700);
+    await animationsPlayed(page.locator('.MuiCircularProgress-root'), 700);
     expect(await page.locator('.ruvo-boot-error h2').allTextContents()).toEqual(['Error starting app', 'Error running app']);
     // The long traceback scrolls inside its card instead of overflowing the screen.
     const scrolls = await page.locator('.ruvo-boot-error-text').last().evaluate((text) => text.scrollHeight > text.clientHeight);

@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clientSuite, logEntries } from './client_suite';
+import { animationsPlayed, clientSuite, logEntries } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('common wrapper in Chromium', () => {
@@ -31,7 +31,7 @@ describe.skipIf(!hasChromium)('common wrapper in Chromium', () => {
 
   it('fades over a second and reports the end of the opacity animation', async () => {
     await page.keyboard.press('o');
-    await page.waitForTimeout(500);
+    await animationsPlayed(text('fade'), 500);
     const midway = Number(await text('fade').evaluate((el) => getComputedStyle(el).opacity));
     expect(midway).toBeGreaterThan(0.1);
     expect(midway).toBeLessThan(0.9);
@@ -49,11 +49,14 @@ describe.skipIf(!hasChromium)('common wrapper in Chromium', () => {
   });
 
   it('reports the first size at once and the last of a burst one interval later', async () => {
+    // The burst's first size goes at once only when the last report is older than the
+    // interval of 500 ms, and nothing but the clock marks that moment.
     await page.waitForTimeout(600);
-    const before = (await log()).filter((e) => e.startsWith('size')).length;
+    const sizesReported = async () => (await log()).filter((e) => e.startsWith('size'));
+    const before = (await sizesReported()).length;
     await page.keyboard.press('w');
-    await page.waitForTimeout(1500);
-    const sizes = (await log()).filter((e) => e.startsWith('size')).slice(before);
+    await expect.poll(async () => (await sizesReported()).length, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 2);
+    const sizes = (await sizesReported()).slice(before);
     expect(sizes.map((e) => e.split(' ')[1])).toEqual(['100', '200']);
     const [first, last] = sizes.map((e) => Number(e.split(' at ')[1]));
     expect(first).toBeLessThan(250);
@@ -62,6 +65,7 @@ describe.skipIf(!hasChromium)('common wrapper in Chromium', () => {
 
   it('shows the tooltip after hovering for 800 ms', async () => {
     await text('hover me').hover();
+    // Time for a tooltip that must not show yet to show itself.
     await page.waitForTimeout(300);
     expect(await page.getByRole('tooltip').count()).toBe(0);
     await page.getByRole('tooltip').waitFor({ timeout: 3000 });
