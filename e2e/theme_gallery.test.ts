@@ -41,25 +41,32 @@ describe.skipIf(!hasChromium)('theme gallery in Chromium', () => {
     expect(await page.evaluate(() => document.fonts.check('28px "Framework7 Icons"'))).toBe(true);
   });
 
-  it('draws Material 3 shapes: pill buttons without capitals, the 52×32 switch, 12 px cards', async () => {
+  it('draws Material 3 shapes: pill buttons without capitals, 56 px FABs, 12 px cards', async () => {
     const panel = page.locator('[data-gallery-panel="default-light"]');
     const button = await panel.getByRole('button', { name: 'Filled' }).evaluate((el) => {
       const style = getComputedStyle(el);
       return { radius: style.borderRadius, transform: style.textTransform, height: el.getBoundingClientRect().height };
     });
     expect(button).toEqual({ radius: '20px', transform: 'none', height: 40 });
-    const track = await panel.locator('.MuiSwitch-root').first().boundingBox();
-    expect([track?.width, track?.height]).toEqual([52, 32]);
+    const fab = await panel.locator('.MuiFab-root').first().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { width: box.width, height: box.height, radius: getComputedStyle(el).borderRadius };
+    });
+    expect(fab).toEqual({ width: 56, height: 56, radius: '16px' });
     expect(await panel.locator('.MuiCard-root').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('12px');
   });
 
   it('paints the dark theme on neutral dark surfaces and the component themes where given', async () => {
     const background = (id: string, selector: string) =>
       page.locator(`[data-gallery-panel="${id}"] ${selector}`).first().evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await background('default-dark', '.MuiAppBar-root')).toBe('rgb(18, 18, 18)');
-    const light = await background('components-light', '.MuiAppBar-root');
-    expect(light).not.toBe('rgb(255, 255, 255)');
+    const panelBackground = (id: string) => page.locator(`[data-gallery-panel="${id}"]`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await panelBackground('default-dark')).toBe('rgb(18, 18, 18)');
+    expect(await background('default-dark', '.MuiCard-root')).toBe(await background('default-dark', '[title="surfaceContainerLow"]'));
+    // The card and FAB themes of the components panels, in their own colors.
+    expect(await background('components-light', '.MuiCard-root')).toBe(await background('components-light', '[title="tertiaryContainer"]'));
+    expect(await background('components-light', '.MuiFab-root')).toBe(await background('components-light', '[title="tertiaryContainer"]'));
     expect(await page.locator('[data-gallery-panel="components-light"] .MuiCard-root').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('24px');
+    expect(await page.locator('[data-gallery-panel="components-light"] .MuiButton-root').nth(1).evaluate((el) => getComputedStyle(el).borderRadius)).toBe('6px');
   });
 
   it('writes a screenshot of every panel', async () => {

@@ -1,34 +1,12 @@
 /**
- * A page of MUI components under several themes (seed colors, light and dark, a few
- * component themes), each panel themed through parseTheme → muiTheme, for screenshots.
+ * A page of the MUI components that the controls use under several themes (seed colors,
+ * light and dark, a few component themes), each panel themed through parseTheme →
+ * muiTheme, for screenshots. A component joins the page with its override in
+ * src/theme/mui/.
  */
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  CardContent,
-  Checkbox,
-  Chip,
-  CircularProgress,
-  Fab,
-  FormControlLabel,
-  IconButton,
-  LinearProgress,
-  Radio,
-  ScopedCssBaseline,
-  Slider,
-  Switch,
-  Tab,
-  Tabs,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CircularProgress, Fab, IconButton, ScopedCssBaseline, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { copyWireValue } from '../../src/wire/wire_map';
 import { findIcon, type IconSetName } from '../../src/formats/icons';
@@ -47,9 +25,7 @@ interface GalleryTheme {
 
 const COMPONENT_THEMES = {
   color_scheme_seed: 'teal',
-  appbar_theme: { bgcolor: 'primary', color: 'onPrimary', elevation: 2 },
   card_theme: { color: 'tertiaryContainer', shape: { _type: 'roundedRectangle', radius: 24 } },
-  chip_theme: { shape: { _type: 'stadium' } },
   filled_button_theme: {
     style: {
       shape: { _type: 'roundedRectangle', radius: 6 },
@@ -57,10 +33,7 @@ const COMPONENT_THEMES = {
       color: { disabled: 'onSurface,0.38', default: 'onPrimary' },
     },
   },
-  switch_theme: { thumb_color: { selected: 'amber', default: 'outline' } },
-  slider_theme: { active_track_color: 'tertiary', thumb_color: 'tertiary' },
-  input_decoration_theme: { filled: true, fill_color: 'surfaceContainerHigh', border: { _type: 'outline', border_radius: 12 } },
-  tab_bar_theme: { indicator_color: 'tertiary', label_color: 'tertiary' },
+  floating_action_button_theme: { bgcolor: 'tertiaryContainer', foreground_color: 'onTertiaryContainer' },
 };
 
 const THEMES: GalleryTheme[] = [
@@ -98,9 +71,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Components() {
-  const [tab, setTab] = useState(0);
-  const [on, setOn] = useState(true);
-  const [segment, setSegment] = useState('day');
   return (
     <Box sx={{ p: 2 }}>
       <Section title="Buttons">
@@ -122,58 +92,19 @@ function Components() {
           <Fab aria-label="add"><Icon name="add" /></Fab>
           <Fab size="small" aria-label="edit"><Icon name="edit" /></Fab>
           <Fab variant="extended"><Icon name="navigation" />Navigate</Fab>
-          <ToggleButtonGroup value={segment} exclusive onChange={(_, v) => v && setSegment(v)} size="small">
-            <ToggleButton value="day">Day</ToggleButton>
-            <ToggleButton value="week">Week</ToggleButton>
-            <ToggleButton value="month">Month</ToggleButton>
-          </ToggleButtonGroup>
         </Row>
       </Section>
-      <Section title="Selection">
-        <Row>
-          <Switch checked={on} onChange={(e) => setOn(e.target.checked)} />
-          <Switch checked={false} />
-          <Switch checked disabled />
-          <Switch checked={false} disabled />
-          <Checkbox defaultChecked />
-          <Checkbox />
-          <Radio checked />
-          <Radio checked={false} />
-        </Row>
-        <Box sx={{ px: 1, mb: 1 }}>
-          <Slider defaultValue={40} aria-label="slider" />
-          <Slider defaultValue={60} step={20} marks valueLabelDisplay="on" aria-label="stepped" sx={{ mt: 3 }} />
-        </Box>
-        <Row>
-          <Chip label="Assist" icon={<Icon name="event" size={18} />} onClick={() => {}} />
-          <Chip label="Filter" variant="filled" icon={<Icon name="check" size={18} />} onClick={() => {}} />
-          <Chip label="Input" onDelete={() => {}} deleteIcon={<Icon name="close" size={18} />} />
-          <Chip label="Suggestion" onClick={() => {}} />
-        </Row>
-      </Section>
-      <Section title="Containers and fields">
+      <Section title="Containers and progress">
         <Card sx={{ mb: 2 }}>
-          <CardContent>
+          <Box sx={{ p: 2 }}>
             <Typography variant="titleMedium" component="div">Card title</Typography>
             <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
               Supporting text on the card surface.
             </Typography>
-          </CardContent>
+          </Box>
         </Card>
         <Row>
-          <TextField label="Outlined" defaultValue="Text" size="small" />
-          <TextField label="Filled" variant="filled" defaultValue="Text" size="small" />
-          <TextField label="Error" error helperText="Required" size="small" />
-        </Row>
-        <Tabs value={tab} onChange={(_, v) => setTab(v)} sx={{ mb: 2 }}>
-          <Tab label="Flights" />
-          <Tab label="Trips" />
-          <Tab label="Explore" />
-        </Tabs>
-        <Row>
-          <Box sx={{ flex: 1 }}><LinearProgress variant="determinate" value={60} /></Box>
           <CircularProgress size={32} />
-          <FormControlLabel control={<Checkbox defaultChecked />} label="Label" />
         </Row>
       </Section>
       <Section title="Icons (Material styles, then Cupertino)">
@@ -204,16 +135,9 @@ function Panel({ theme }: { theme: GalleryTheme }) {
   return (
     <ThemeProvider theme={mui}>
       <ScopedCssBaseline data-gallery-panel={theme.id} style={{ width: 560, borderRadius: 16, overflow: 'hidden' }}>
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton color="inherit" aria-label="menu"><Icon name="menu" /></IconButton>
-            <Typography className="ruvo-appbar-title" component="div" sx={{ flex: 1 }} noWrap>
-              {theme.title}
-            </Typography>
-            <IconButton color="inherit" aria-label="search"><Icon name="search" /></IconButton>
-            <IconButton color="inherit" aria-label="more"><Icon name="more_vert" /></IconButton>
-          </Toolbar>
-        </AppBar>
+        <Typography variant="titleLarge" component="div" sx={{ px: 2, pt: 2 }} noWrap>
+          {theme.title}
+        </Typography>
         <Box sx={{ display: 'flex', px: 2, pt: 2, gap: 0.5 }}>
           {SWATCH_ROLES.map((role) => (
             <Box key={role} title={role} sx={{ width: 32, height: 24, borderRadius: 1, bgcolor: mui.ruvo.scheme[role] }} />

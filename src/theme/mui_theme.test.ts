@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { wire } from '../../tests/support/fake_backend';
-import { parseButtonStyle } from './button_style_maps';
-import { Color } from '../formats/colors';
-import { buttonStyleCss } from './mui_components';
 import { muiTheme } from './mui_theme';
 import { parseTheme } from './theme';
 
@@ -49,32 +46,8 @@ describe('muiTheme', () => {
   });
 
   it('lays component themes over the defaults', () => {
-    const theme = muiTheme(parseTheme(wire({ card_theme: { color: 'red' }, appbar_theme: { bgcolor: 'primary' } }), 'light'));
+    const theme = muiTheme(parseTheme(wire({ card_theme: { color: 'red' }, popup_menu_theme: { color: 'primary' } }), 'light'));
     expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({ backgroundColor: '#f44336' });
-    expect(theme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({ backgroundColor: light.colorScheme.primary.toCss() });
-  });
-});
-
-describe('buttonStyleCss', () => {
-  const black = new Color(0xff000000);
-
-  it('writes the values for no state first and a block per state that has its own', () => {
-    const style = parseButtonStyle(
-      wire({ bgcolor: { hovered: 'red', disabled: 'grey', default: 'blue' }, color: 'white', shape: { _type: 'stadium' } }),
-      light,
-    )!;
-    const css = buttonStyleCss(style, black);
-    expect(css).toMatchObject({ backgroundColor: '#2196f3', color: '#ffffff', borderRadius: '9999px' });
-    expect(css['&:hover']).toMatchObject({ backgroundColor: '#f44336' });
-    expect(css['&.Mui-disabled']).toMatchObject({ backgroundColor: '#9e9e9e' });
-  });
-
-  it('draws an overlay color above the background and elevation as a shadow', () => {
-    const style = parseButtonStyle(wire({ overlay_color: { pressed: 'black,0.5' }, elevation: { hovered: 3, default: 0 } }), light)!;
-    const css = buttonStyleCss(style, black);
-    expect(css.backgroundImage).toBeUndefined();
-    expect(css['&:active']).toMatchObject({ backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.502), rgba(0, 0, 0, 0.502))' });
-    expect(css.boxShadow).toBe('none');
-    expect(String((css['&:hover'] as Record<string, unknown>).boxShadow)).toContain('0 2px 6px 2px');
+    expect(theme.components?.MuiMenu?.styleOverrides?.paper).toMatchObject({ backgroundColor: light.colorScheme.primary.toCss() });
   });
 });

@@ -8,7 +8,7 @@ import { BORDER_SIDE_NONE, borderRadiusCircular, type BorderSide, type OutlinedB
 import { parseButtonStyle, type ButtonStyle } from '../theme/button_style_maps';
 import { colorOfRole, type Color } from '../formats/colors';
 import type { EdgeInsets } from '../formats/edge_insets';
-import { buttonStyleCss } from '../theme/mui_components';
+import { buttonStyleCss } from '../theme/mui/button_style';
 import { themeColors } from '../theme/theme';
 import type { ThemeData } from '../theme/theme.types';
 import { WidgetStateFromJSON } from '../formats/widget_state';

@@ -185,6 +185,37 @@ describe('menu bar', () => {
     expect(document.activeElement).toBe(byId(6));
   });
 
+  it('keeps its items children of the bar, with one Tab stop', () => {
+    mount({ _c: 'MenuBar', _i: 5, controls: [{ _c: 'SubmenuButton', _i: 6, content: 'File' }, { _c: 'MenuItemButton', _i: 7, content: 'Help', on_click: true }] });
+    const items = [...byId(5)!.querySelectorAll('[role="menuitem"]')];
+    expect(items.map((element) => element.getAttribute('data-control-id'))).toEqual(['6', '7']);
+    expect(items.map((element) => element.getAttribute('tabindex'))).toEqual(['0', '-1']);
+    // No list of a role of its own stands between the bar and its items.
+    expect(byId(5)!.querySelector('[role="menu"]')).toBeNull();
+  });
+
+  it('a submenu button and an item outside any bar work on their own', () => {
+    const session = newTestSession();
+    const sent = recordEvents(session);
+    const column = buildControl(session, {
+      _c: 'Column',
+      _i: 4,
+      controls: [
+        { _c: 'SubmenuButton', _i: 6, content: 'File', on_open: true, controls: [{ _c: 'MenuItemButton', _i: 7, content: 'New', on_click: true }] },
+        { _c: 'MenuItemButton', _i: 8, content: 'Alone', on_click: true },
+      ],
+    });
+    rendered = render(session, <ControlWidget control={column} />);
+    act(() => byId(8)!.click());
+    act(() => byId(6)!.click());
+    act(() => byId(7)!.click());
+    expect(sent).toEqual([
+      [8, 'click', null],
+      [6, 'open', null],
+      [7, 'click', null],
+    ]);
+  });
+
   it('writes its build lines, "SubMenuButton" spelt as the log readers expect', () => {
     const lines: string[] = [];
     const restore = setDebugSink((line) => lines.push(line));

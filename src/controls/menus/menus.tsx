@@ -32,6 +32,25 @@ const SUBMENU_ICON = findIcon('material', 'arrow_right');
 const MENU_Z_INDEX = 1300;
 const SHEET_PADDING = 8;
 
+/** Leaves no box of its own: the item inside lays out as a child of the host's parent. */
+const NO_BOX = { display: 'contents' } as const;
+
+/**
+ * An MUI menu item must sit in a menu list, with which it registers for the list's keys.
+ * An item in a bar, or outside any bar or menu, gets a list around itself alone, with no
+ * box and no role: the item lays out, and reads to assistive technology, as a child of
+ * the bar (or of whatever holds it), and the bar's own keys still walk the bar. Items in
+ * a submenu's sheet sit in that sheet's list.
+ */
+function MenuItemHost({ scope, children }: { scope: MenuScopeValue | null; children: ReactNode }) {
+  if (scope?.kind === 'menu') return children;
+  return (
+    <MenuList component="div" role="none" variant="menu" disablePadding style={NO_BOX}>
+      {children}
+    </MenuList>
+  );
+}
+
 /** The label row of an item: leading control, label, trailing control. */
 function itemLabel(control: Control, trailingName: string, trailingArrow: boolean): ReactNode {
   const trailing = buildWidget(control, trailingName);
@@ -250,41 +269,43 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
   const offset = { dx: given?.dx ?? 0, dy: (given?.dy ?? 0) - (inMenu ? SHEET_PADDING : 0) };
 
   return (
-    <LayoutControl control={control} widgetKey={widgetKey}>
-      <MenuItem
-        {...menuItemProps(control, parent)}
-        ref={button}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        disabled={disabled}
-        data-submenu-id={control.id}
-        sx={itemCss(control, theme, parent?.kind, 'hardEdge')}
-        selected={open}
-        onClick={onClick}
-        onKeyDown={onButtonKeyDown}
-        onMouseEnter={onMouseEnter}
-        onMouseLeave={() => !disabled && control.triggerEvent('hover', false)}
-      >
-        {itemLabel(control, 'trailing', inMenu)}
-        <Popper
-          open={open}
-          anchorEl={button.current}
-          placement="bottom-start"
-          style={{ zIndex: MENU_Z_INDEX }}
-          modifiers={[
-            { name: 'offset', options: { offset: ({ reference }: { reference: { width: number; height: number } }) => menuOffset(alignment, offset, reference) } },
-            { name: 'flip', enabled: false },
-          ]}
-          {...PORTAL_EVENT_BARRIER}
+    <MenuItemHost scope={parent}>
+      <LayoutControl control={control} widgetKey={widgetKey}>
+        <MenuItem
+          {...menuItemProps(control, parent)}
+          ref={button}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          disabled={disabled}
+          data-submenu-id={control.id}
+          sx={itemCss(control, theme, parent?.kind, 'hardEdge')}
+          selected={open}
+          onClick={onClick}
+          onKeyDown={onButtonKeyDown}
+          onMouseEnter={onMouseEnter}
+          onMouseLeave={() => !disabled && control.triggerEvent('hover', false)}
         >
-          <Paper ref={paper} className="ruvo-submenu" elevation={3} sx={{ py: `${SHEET_PADDING}px`, minWidth: 112, ...menuStyleCss(menuStyle, theme) }}>
-            <MenuList role="menu" disablePadding onKeyDown={onMenuKeyDown}>
-              <MenuScope.Provider value={scope}>{buildWidgets(control, 'controls')}</MenuScope.Provider>
-            </MenuList>
-          </Paper>
-        </Popper>
-      </MenuItem>
-    </LayoutControl>
+          {itemLabel(control, 'trailing', inMenu)}
+          <Popper
+            open={open}
+            anchorEl={button.current}
+            placement="bottom-start"
+            style={{ zIndex: MENU_Z_INDEX }}
+            modifiers={[
+              { name: 'offset', options: { offset: ({ reference }: { reference: { width: number; height: number } }) => menuOffset(alignment, offset, reference) } },
+              { name: 'flip', enabled: false },
+            ]}
+            {...PORTAL_EVENT_BARRIER}
+          >
+            <Paper ref={paper} className="ruvo-submenu" elevation={3} sx={{ py: `${SHEET_PADDING}px`, minWidth: 112, ...menuStyleCss(menuStyle, theme) }}>
+              <MenuList role="menu" variant="menu" disablePadding onKeyDown={onMenuKeyDown}>
+                <MenuScope.Provider value={scope}>{buildWidgets(control, 'controls')}</MenuScope.Provider>
+              </MenuList>
+            </Paper>
+          </Popper>
+        </MenuItem>
+      </LayoutControl>
+    </MenuItemHost>
   );
 }
 
@@ -307,25 +328,27 @@ export function MenuItemButtonControl({ control, widgetKey }: ControlProps) {
   };
 
   return (
-    <LayoutControl control={control} widgetKey={widgetKey}>
-      <MenuItem
-        {...menuItemProps(control, scope)}
-        ref={element}
-        disabled={!enabled}
-        autoFocus={parseBool(control.get('autofocus'), false)}
-        aria-label={parseText(control.get('semantics_label'))}
-        sx={itemCss(control, theme, scope?.kind, 'none')}
-        onClick={() => {
-          if (!enabled) return;
-          control.triggerEvent('click');
-          if (parseBool(control.get('close_on_click'), true)) scope?.root.closeAll();
-        }}
-        onKeyDown={(e: KeyboardEvent<HTMLElement>) => barKeys(scope, e)}
-        onMouseEnter={onMouseEnter}
-        onMouseLeave={() => enabled && control.triggerEvent('hover', false)}
-      >
-        {itemLabel(control, 'trailing_icon', false)}
-      </MenuItem>
-    </LayoutControl>
+    <MenuItemHost scope={scope}>
+      <LayoutControl control={control} widgetKey={widgetKey}>
+        <MenuItem
+          {...menuItemProps(control, scope)}
+          ref={element}
+          disabled={!enabled}
+          autoFocus={parseBool(control.get('autofocus'), false)}
+          aria-label={parseText(control.get('semantics_label'))}
+          sx={itemCss(control, theme, scope?.kind, 'none')}
+          onClick={() => {
+            if (!enabled) return;
+            control.triggerEvent('click');
+            if (parseBool(control.get('close_on_click'), true)) scope?.root.closeAll();
+          }}
+          onKeyDown={(e: KeyboardEvent<HTMLElement>) => barKeys(scope, e)}
+          onMouseEnter={onMouseEnter}
+          onMouseLeave={() => enabled && control.triggerEvent('hover', false)}
+        >
+          {itemLabel(control, 'trailing_icon', false)}
+        </MenuItem>
+      </LayoutControl>
+    </MenuItemHost>
   );
 }

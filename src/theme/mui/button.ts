@@ -1,0 +1,62 @@
+/**
+ * Button: the Material 3 pill in its five kinds (elevated, filled, tonal, outlined, text),
+ * each with its container, content and state layers, and the button themes over them.
+ */
+import type { CSSObject } from '@mui/material/styles';
+import { STATE_LAYER } from '../m3_tokens';
+import type { ColorRole } from '../../formats/colors';
+import { stateLayer } from './css';
+import type { ComponentTokens, Overrides } from './tokens';
+
+export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
+  const { components: c, role, css, shadow, type, themed, disabledContent, disabledContainer } = t;
+
+  /** A filled button kind: its container, content, and the state layers over them. */
+  const filledKind = (container: ColorRole, content: ColorRole, elevation: number): CSSObject => ({
+    backgroundColor: css(container),
+    color: css(content),
+    boxShadow: shadow(elevation),
+    '&:hover': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.hover), boxShadow: shadow(elevation + 1) },
+    '&.Mui-focusVisible, &:active': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.focus) },
+    '&.Mui-disabled': { backgroundColor: disabledContainer, color: disabledContent, boxShadow: 'none' },
+  });
+  const transparentKind = (content: ColorRole): CSSObject => ({
+    color: css(content),
+    '&:hover': { backgroundColor: role(content).withOpacity(STATE_LAYER.hover).toCss() },
+    '&.Mui-focusVisible, &:active': { backgroundColor: role(content).withOpacity(STATE_LAYER.focus).toCss() },
+    '&.Mui-disabled': { color: disabledContent },
+  });
+
+  return {
+    defaultProps: { disableElevation: true },
+    styleOverrides: {
+      root: {
+        ...type('labelLarge'),
+        textTransform: 'none',
+        borderRadius: 20,
+        minHeight: 40,
+        padding: '10px 24px',
+        boxShadow: 'none',
+        '& .MuiButton-startIcon': { marginLeft: -8, marginRight: 8 },
+        '& .MuiButton-endIcon': { marginLeft: 8, marginRight: -8 },
+      },
+      sizeSmall: { minHeight: 32, padding: '6px 16px' },
+      sizeLarge: { minHeight: 48, padding: '12px 28px' },
+    },
+    variants: [
+      { props: { variant: 'contained', color: 'primary' }, style: { ...filledKind('primary', 'onPrimary', 0), ...themed(c.filledButton?.style) } },
+      { props: { variant: 'elevated' }, style: { ...filledKind('surfaceContainerLow', 'primary', 1), ...themed(c.button?.style) } },
+      { props: { variant: 'tonal' }, style: { ...filledKind('secondaryContainer', 'onSecondaryContainer', 0), ...themed(c.filledButton?.style) } },
+      {
+        props: { variant: 'outlined', color: 'primary' },
+        style: {
+          ...transparentKind('primary'),
+          border: `1px solid ${css('outline')}`,
+          '&.Mui-disabled': { color: disabledContent, borderColor: disabledContainer },
+          ...themed(c.outlinedButton?.style),
+        },
+      },
+      { props: { variant: 'text', color: 'primary' }, style: { ...transparentKind('primary'), padding: '10px 12px', ...themed(c.textButton?.style) } },
+    ],
+  };
+}
