@@ -14,6 +14,14 @@ import { isWireMap, mapEntries, mapGet, mapHas, mapSet, newWireMap, type AnyWire
  * the id of a control it would lie inside, the page above all: that control would lose
  * its index entry, and with it every patch and event meant for it.
  */
+/**
+ * A control's "key" keeps the wire's `Real` markers, since the keys 5 and 5.0 differ. Key
+ * values hold no controls, so they need no building.
+ */
+export function keepsWireNumbers(propertyName: unknown): boolean {
+  return propertyName === 'key';
+}
+
 export class ControlBuilder {
   private readonly created: Control[] = [];
 
@@ -30,7 +38,7 @@ export class ControlBuilder {
     // Parents enter the index before their children.
     this.created.push(control);
     for (const [key, value] of mapEntries(map)) {
-      if (key !== '_c' && key !== '_i') mapSet(control.properties, key, this.transform(value, control));
+      if (key !== '_c' && key !== '_i') mapSet(control.properties, key, keepsWireNumbers(key) ? value : this.transform(value, control));
     }
     return control;
   }
@@ -49,7 +57,7 @@ export class ControlBuilder {
       for (const [key, item] of value) copy.set(key, this.transform(item, parent));
       return copy;
     }
-    // The mirror keeps plain numbers; `Real` only marks how a number is sent.
+    // The mirror keeps plain numbers; `Real` marks how a number is sent or came in.
     if (value instanceof Real) return value.value;
     return value;
   }
@@ -65,6 +73,11 @@ function refuseIdOfAncestor(id: number, type: string, parent: Control | undefine
   for (let owner = parent; owner !== undefined; owner = owner.directParent) {
     if (owner.id === id) throw new Error(`Control id ${id} of a new ${type} is the id of ${owner.type}(${id}), which would hold it`);
   }
+}
+
+/** The value of property `name` of `owner` as the tree keeps it: built, controls indexed. */
+export function transformProperty(name: unknown, value: unknown, owner: Control): unknown {
+  return keepsWireNumbers(name) ? value : transformValue(value, owner);
 }
 
 /** One wire value turned into a tree value (controls indexed) with `parent` as owner. */

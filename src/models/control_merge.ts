@@ -4,7 +4,8 @@
  * other changed entry is replaced.
  */
 import { Control, NOTIFY_PARENT_NAMES } from './control';
-import { transformValue } from './control_builder';
+import { keepsWireNumbers, transformProperty, transformValue } from './control_builder';
+import { Real } from '../wire/values';
 import { shallowEquals } from './value_equality';
 import { isAnyWireMap, isWireMap, mapEntries, mapGet, mapHas, mapSet, type AnyWireMap } from '../wire/wire_map';
 
@@ -35,6 +36,11 @@ export function mergeIntoControl(control: Control, props: AnyWireMap, shouldNoti
   return changes.keys.length > 0;
 }
 
+/** A number as the tree keeps it, to compare with the kept value. */
+function unmarked(value: unknown, ownProperties: boolean, key: unknown): unknown {
+  return value instanceof Real && !(ownProperties && keepsWireNumbers(key)) ? value.value : value;
+}
+
 /** A map that describes a control rather than plain data. */
 function isControlMap(value: unknown): boolean {
   return isWireMap(value) && Object.hasOwn(value, '_c');
@@ -54,8 +60,8 @@ function mergeMaps(source: AnyWireMap, target: AnyWireMap, owner: Control, prefi
       mergeMaps(value, current.properties, current, fullKey, changes);
       continue;
     }
-    if (shallowEquals(current, value) || key === '_i' || key === '_c') continue;
-    mapSet(target, key, transformValue(value, owner));
+    if (shallowEquals(current, unmarked(value, ownProperties, key)) || key === '_i' || key === '_c') continue;
+    mapSet(target, key, ownProperties ? transformProperty(key, value, owner) : transformValue(value, owner));
     changes.record(fullKey, owner, ownProperties && typeof key === 'string' && NOTIFY_PARENT_NAMES.has(key));
   }
 }

@@ -9,7 +9,7 @@
  */
 import { debugPrint, isDebugEnabled } from '../base/log';
 import { Control } from './control';
-import { transformValue } from './control_builder';
+import { transformProperty, transformValue } from './control_builder';
 import { textForm } from './text_form';
 import { checkMapKey, isAnyWireMap, mapDelete, mapEntries, mapGet, mapHas, mapSet } from '../wire/wire_map';
 
@@ -182,13 +182,18 @@ function notifyParentIfText(owner: Control, name: unknown): void {
 // Each operation checks its container and key before it builds the new value, so a
 // failing operation neither changes the tree nor enters controls into the index.
 
+/** A map entry's new value; entries of the owner's own property map are properties. */
+function mapEntryValue(container: unknown, owner: Control, key: unknown, value: unknown): unknown {
+  return container === owner.properties ? transformProperty(key, value, owner) : transformValue(value, owner);
+}
+
 function replace({ container, owner }: PatchTarget, key: unknown, value: unknown, operation: unknown[]): void {
   if (Array.isArray(container)) {
     const index = listIndex(key, container);
     container[index] = transformValue(value, owner);
   } else if (isAnyWireMap(container)) {
     checkMapKey(container, key);
-    mapSet(container, key, transformValue(value, owner));
+    mapSet(container, key, mapEntryValue(container, owner, key, value));
   } else {
     throw new Error(`Replace operation can be applied to lists or maps: ${textForm(operation)}`);
   }
@@ -197,7 +202,7 @@ function replace({ container, owner }: PatchTarget, key: unknown, value: unknown
 function add({ container, owner }: PatchTarget, key: unknown, value: unknown, operation: unknown[]): void {
   if (isAnyWireMap(container)) {
     checkMapKey(container, key);
-    mapSet(container, key, transformValue(value, owner));
+    mapSet(container, key, mapEntryValue(container, owner, key, value));
   } else if (Array.isArray(container)) {
     const index = listIndex(key, container, true);
     container.splice(index, 0, transformValue(value, owner));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newWireMap } from '../wire/wire_map';
 import { decodeValue } from '../wire/msgpack_decoder';
 import { encodeValue } from '../wire/msgpack_encoder';
-import { Real } from '../wire/values';
+import { Real, real } from '../wire/values';
 import {
   ControlEventBody,
   InvokeMethodRequestBody,
@@ -157,11 +157,12 @@ describe('pageNameFromUrl', () => {
 
 describe('page media records', () => {
   it('starts with zero paddings and pixel ratio, portrait, 12-hour', () => {
+    const zero = real(0);
     expect(decodeValue(encodeValue(new PageMediaData().toMap()))).toEqual({
-      padding: { top: 0, right: 0, bottom: 0, left: 0 },
-      view_padding: { top: 0, right: 0, bottom: 0, left: 0 },
-      view_insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      device_pixel_ratio: 0,
+      padding: { top: zero, right: zero, bottom: zero, left: zero },
+      view_padding: { top: zero, right: zero, bottom: zero, left: zero },
+      view_insets: { top: zero, right: zero, bottom: zero, left: zero },
+      device_pixel_ratio: zero,
       orientation: 'portrait',
       always_use_24_hour_format: false,
     });

@@ -3,7 +3,7 @@
  * keys the program and the client exchange. A message travels as [wire number, body].
  */
 import { isWireMap, type WireMap } from '../wire/wire_map';
-import { DateTime, Duration, TimeOfDay, real } from '../wire/values';
+import { DateTime, Duration, Real, TimeOfDay, real } from '../wire/values';
 
 export class MessageAction {
   static readonly registerClient = new MessageAction('registerClient', 1);
@@ -221,8 +221,10 @@ class BodyReader {
     const value = this.get(key);
     if (value === undefined || value === null) return null;
     if (typeof value === 'bigint') throw new RangeError(`${this.bodyName}: "${key}" is out of range: ${value}`);
-    if (typeof value !== 'number' || !Number.isInteger(value)) return this.wrongType(key, 'an integer', value);
-    return value;
+    // A whole real (10.0) is taken for its integer, as peers that count in reals send them.
+    const number = value instanceof Real ? value.value : value;
+    if (typeof number !== 'number' || !Number.isInteger(number)) return this.wrongType(key, 'an integer', value);
+    return number;
   }
 
   text(key: string): string {
@@ -276,6 +278,7 @@ function wireTypeName(value: unknown): string {
       return 'text';
   }
   if (Array.isArray(value)) return 'a list';
+  if (value instanceof Real) return 'a real';
   if (value instanceof Uint8Array) return 'bytes';
   if (value instanceof Map) return 'a map with non-text keys';
   if (value instanceof DateTime) return 'a date-time';

@@ -3,6 +3,7 @@ import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
 import { Message, MessageAction, PatchControlRequestBody, RegisterClientResponseBody } from '../protocol/messages';
 import { RuvoMockBackendChannel } from './mock_channel';
 import { decodeValue } from '../wire/msgpack_decoder';
+import { real } from '../wire/values';
 
 type WireNode = Record<string, unknown>;
 
@@ -76,8 +77,8 @@ describe('RuvoMockBackendChannel', () => {
     const body = PatchControlRequestBody.fromJson(message.body);
     expect(body.id).toBe(2);
     expect(body.patch.slice(1)).toEqual([
-      [0, 0, 'width', 300],
-      [0, 0, 'height', 300],
+      [0, 0, 'width', real(300)],
+      [0, 0, 'height', real(300)],
     ]);
     // Sizes are reals on the wire: float 64 (0xcb) followed by 300.0.
     const float300 = [0xcb, 0x40, 0x72, 0xc0, 0, 0, 0, 0, 0];

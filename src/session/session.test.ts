@@ -6,6 +6,7 @@ import type { ChannelCallbacks, RuvoBackendChannel } from '../transport/backend_
 import { decodeValue } from '../wire/msgpack_decoder';
 import { encodeMessagePacket } from '../protocol/packets';
 import { RuvoBackend, type RuvoBackendOptions } from './session';
+import { real } from '../wire/values';
 
 /** The keys of sent bodies that the tests read. */
 interface SentBody {
@@ -89,7 +90,7 @@ describe('session start', () => {
       'route', 'pwa', 'web', 'debug', 'wasm', 'test', 'multi_view', 'pyodide',
       'platform_brightness', 'width', 'height', 'platform', 'embedded', 'window', 'media',
     ]);
-    expect(body.page).toMatchObject({ route: '/', width: 800, height: 600, platform: 'android', embedded: false, media: null });
+    expect(body.page).toMatchObject({ route: '/', width: real(800), height: real(600), platform: 'android', embedded: false, media: null });
   });
 
   it('queues events until the registration succeeds, then sends them in order after it', async () => {
@@ -171,6 +172,18 @@ describe('dispatch', () => {
     expect(h.session.page.get('width')).toBe(640);
     h.last().receive(MessageAction.patchControl, map({ id: 1, patch: [[0], [0, 0, 'title', 'still the page']] }));
     expect(h.session.page.get('title')).toBe('still the page');
+  });
+
+  it('hands a whole real in method arguments on as a real, and sends it back as one', async () => {
+    const h = harness();
+    await startSession(h);
+    h.last().receive(MessageAction.registerClient, page([map({ _c: 'View', _i: 3, route: '/' })]));
+    h.session.controls.get(3)!.addInvokeMethodListener((_name, args) => args);
+    const args = map({ real: real(3), integer: 3, fraction: 2.5 });
+    h.last().receive(MessageAction.invokeControlMethod, map({ control_id: 3, call_id: 'a', name: 'echo', args, timeout: real(10) }));
+    await flush();
+    const [response] = h.last().sent.filter((m) => m[0] === 5).map((m) => m[1] as { result: Record<string, unknown> });
+    expect(response.result).toEqual({ real: real(3), integer: 3, fraction: 2.5 });
   });
 
   it('answers method calls with result, error and the inexistent-control text, in completion order', async () => {

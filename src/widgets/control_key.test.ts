@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { newWireMap } from '../wire/wire_map';
+import type { Control } from '../models/control';
+import { buildControl, newTestSession } from '../test_support';
+import { decodeValue } from '../wire/msgpack_decoder';
+import { encodeValue } from '../wire/msgpack_encoder';
+import { newWireMap, type WireMap } from '../wire/wire_map';
 import { real } from '../wire/values';
 import { ControlScrollKey, ControlValueKey, parseKey, valueKeyFromValue } from './control_key';
 
@@ -34,5 +38,27 @@ describe('valueKeyFromValue', () => {
     [true, 'b:true'],
   ])('keys %s as %s', (value, key) => {
     expect(valueKeyFromValue(value)).toBe(key);
+  });
+});
+
+describe('keys from the wire', () => {
+  const wire = (value: unknown) => decodeValue(encodeValue(value)) as WireMap;
+  const keyOf = (control: Control) => valueKeyFromValue(control.get('key'));
+
+  it('keeps a whole real key apart from the integer key of the same number, however it arrives', () => {
+    const session = newTestSession();
+    const real5 = buildControl(session, wire({ _c: 'Text', _i: 20, key: real(5) }));
+    const int5 = buildControl(session, wire({ _c: 'Text', _i: 21, key: 5 }));
+    expect([keyOf(real5), keyOf(int5)]).toEqual(['r:5', 'i:5']);
+
+    int5.applyPatch(wire([[0], [0, 0, 'key', real(6)]]));
+    real5.update(wire({ key: 6 }), false);
+    expect([keyOf(int5), keyOf(real5)]).toEqual(['r:6', 'i:6']);
+  });
+
+  it('keeps other whole reals as plain numbers in the tree', () => {
+    const control = buildControl(newTestSession(), wire({ _c: 'Container', _i: 22, width: real(100), style: { size: real(2) } }));
+    expect(control.get('width')).toBe(100);
+    expect((control.get('style') as WireMap).size).toBe(2);
   });
 });

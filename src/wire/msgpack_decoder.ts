@@ -8,6 +8,7 @@
 import type { WireMap } from './wire_map';
 import { EXT_DATE_TIME, EXT_DURATION, EXT_TIME_OF_DAY, parseDateTime, parseDuration, parseTimeOfDay } from './ext_types';
 import { EMPTY, TWO_32 } from './msgpack_shared';
+import { Real } from './values';
 
 /** Up to this many bytes, ASCII text is read byte by byte; longer text goes to the UTF-8 decoder. */
 const SHORT_TEXT_READ = 12;
@@ -80,9 +81,9 @@ class RuvoMsgpackDecoder {
       case 0xc9:
         return this.readExt(this.readUint32());
       case 0xca:
-        return this.scratch(4).getFloat32(0);
+        return markWholeReal(this.scratch(4).getFloat32(0));
       case 0xcb:
-        return this.scratch(8).getFloat64(0);
+        return markWholeReal(this.scratch(8).getFloat64(0));
       case 0xcc:
         return this.readUint8();
       case 0xcd:
@@ -248,6 +249,16 @@ class RuvoMsgpackDecoder {
   private readAscii(at: number, n: number): string {
     return utf8Decoder.decode(this.bytes.subarray(at, at + n));
   }
+}
+
+/**
+ * A whole number sent as a real (3.0) stays a real: JavaScript has one number type, so
+ * the `Real` marker keeps it apart from the integer 3 for the readers that care (keys,
+ * stored preferences, method arguments sent back). Fractions need no marker, and whole
+ * numbers past 2^53 or -0 are reals whatever they arrive as.
+ */
+function markWholeReal(value: number): number | Real {
+  return Number.isSafeInteger(value) && !Object.is(value, -0) ? new Real(value) : value;
 }
 
 const scratchView = new DataView(new ArrayBuffer(8));

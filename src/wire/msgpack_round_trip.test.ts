@@ -6,14 +6,14 @@ import { DateTime, Duration, Real, TimeOfDay, real } from './values';
 
 /**
  * What a value reads back as: integers are numbers when safe and bigints beyond, reals are
- * numbers, text-keyed Maps are objects.
+ * numbers but for whole ones, which keep their `Real` marker; text-keyed Maps are objects.
  */
 function asDecoded(value: unknown): unknown {
   if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value) && value >= -(2 ** 63) && value < 2 ** 64) {
     return BigInt(value);
   }
   if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) && BigInt(Number(value)) === value ? Number(value) : value;
-  if (value instanceof Real) return value.value;
+  if (value instanceof Real) return Number.isSafeInteger(value.value) && !Object.is(value.value, -0) ? value : value.value;
   if (Array.isArray(value)) return value.map(asDecoded);
   if (value instanceof Map) {
     const entries = [...value].map(([k, v]) => [asDecoded(k), asDecoded(v)] as const);
