@@ -14,7 +14,7 @@ import { InvokeMethodListeners, type InvokeMethodListener } from './invoke_metho
 import { applyPatch } from './patch';
 import { textForm } from './text_form';
 import { combineHashes, deepEquals, deepHash } from './value_equality';
-import { isWireMap, newWireMap, type AnyWireMap, type WireMap } from '../wire/wire_map';
+import { isAnyWireMap, isWireMap, mapEntries, newWireMap, type AnyWireMap, type WireMap } from '../wire/wire_map';
 
 type ControlListener = () => void;
 
@@ -23,6 +23,12 @@ const COMPONENT_TYPE = 'C';
 
 /** Properties whose change also re-lays out the parent. */
 export const NOTIFY_PARENT_NAMES: ReadonlySet<string> = new Set(['visible', 'col']);
+
+/**
+ * Properties that every control below reads through its ancestors: a change must reach
+ * their widgets too, which otherwise re-render only for their own control.
+ */
+export const INHERITED_NAMES: ReadonlySet<string> = new Set(['disabled', 'adaptive']);
 
 const DEFAULT_INVOKE_TIMEOUT_SECONDS = 10;
 
@@ -187,11 +193,25 @@ export class Control {
     else if (listeners !== undefined) for (const listener of listeners.slice()) listener();
   }
 
-  /** Notifies the parent when `name` is one of the properties its layout depends on. */
-  notifyParentIfPropertyChanged(name: string): void {
-    if (!NOTIFY_PARENT_NAMES.has(name)) return;
-    if (isDebugEnabled()) debugPrint(`notifyParentIfPropertyChanged: ${this.type}(${this.id}).${name}`);
-    this.directParent?.notify();
+  /**
+   * After property `name` changed: notifies the parent when its layout depends on it, and
+   * every control below when they inherit it.
+   */
+  notifyDependentsOf(name: string): void {
+    if (NOTIFY_PARENT_NAMES.has(name)) {
+      if (isDebugEnabled()) debugPrint(`notifyParentIfPropertyChanged: ${this.type}(${this.id}).${name}`);
+      this.directParent?.notify();
+    }
+    if (INHERITED_NAMES.has(name)) this.notifyDescendants();
+  }
+
+  /** Notifies every control below this one; components pass notifications up, so they are skipped. */
+  notifyDescendants(): void {
+    const pending = [...childControls(this.properties)];
+    for (let control = pending.pop(); control !== undefined; control = pending.pop()) {
+      if (!control.notifyParent) control.notify();
+      pending.push(...childControls(control.properties));
+    }
   }
 
   /** Registers a change listener; the returned function removes it again. */
@@ -271,4 +291,11 @@ function plainData(value: unknown): unknown {
   }
   if (value instanceof Map) return new Map([...value].map(([key, item]) => [key, plainData(item)]));
   return value;
+}
+
+/** The controls held in a value's maps and lists, not those below them. */
+function* childControls(value: unknown): Generator<Control> {
+  if (value instanceof Control) yield value;
+  else if (Array.isArray(value)) for (const item of value) yield* childControls(item);
+  else if (isAnyWireMap(value)) for (const [, item] of mapEntries(value)) yield* childControls(item);
 }

@@ -3,7 +3,7 @@
  * nested maps, a map carrying a child control's id merges into that control, and every
  * other changed entry is replaced.
  */
-import { Control, NOTIFY_PARENT_NAMES } from './control';
+import { Control, INHERITED_NAMES, NOTIFY_PARENT_NAMES } from './control';
 import { keepsWireNumbers, transformProperty, transformValue } from './control_builder';
 import { Real } from '../wire/values';
 import { shallowEquals } from './value_equality';
@@ -15,11 +15,15 @@ class MergeChanges {
   readonly controls = new Set<Control>();
   /** Controls whose own "visible" or "col" changed: their parents lay them out. */
   readonly relayoutControls = new Set<Control>();
+  /** Controls whose own "disabled" or "adaptive" changed: the controls below inherit it. */
+  readonly inheritingControls = new Set<Control>();
 
-  record(fullKey: string, owner: Control, relayout: boolean): void {
+  record(fullKey: string, owner: Control, ownProperty: string | undefined): void {
     this.keys.push(fullKey);
     this.controls.add(owner);
-    if (relayout) this.relayoutControls.add(owner);
+    if (ownProperty === undefined) return;
+    if (NOTIFY_PARENT_NAMES.has(ownProperty)) this.relayoutControls.add(owner);
+    if (INHERITED_NAMES.has(ownProperty)) this.inheritingControls.add(owner);
   }
 }
 
@@ -32,6 +36,7 @@ export function mergeIntoControl(control: Control, props: AnyWireMap, shouldNoti
     // Entries merged before a failure stay merged, and their widgets must hear of them.
     if (shouldNotify) for (const changed of changes.controls) changed.notify();
     for (const changed of changes.relayoutControls) changed.directParent?.notify();
+    if (shouldNotify) for (const changed of changes.inheritingControls) changed.notifyDescendants();
   }
   return changes.keys.length > 0;
 }
@@ -62,6 +67,6 @@ function mergeMaps(source: AnyWireMap, target: AnyWireMap, owner: Control, prefi
     }
     if (shallowEquals(current, unmarked(value, ownProperties, key)) || key === '_i' || key === '_c') continue;
     mapSet(target, key, ownProperties ? transformProperty(key, value, owner) : transformValue(value, owner));
-    changes.record(fullKey, owner, ownProperties && typeof key === 'string' && NOTIFY_PARENT_NAMES.has(key));
+    changes.record(fullKey, owner, ownProperties && typeof key === 'string' ? key : undefined);
   }
 }

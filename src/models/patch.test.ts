@@ -146,6 +146,15 @@ describe('applyPatch operations', () => {
     expect(page.toMap().style).toEqual(wire({ color: 'red' }));
   });
 
+  it.each([
+    ['a patch', (column: Control) => column.applyPatch(wire([[0], [0, 0, 'disabled', true]]))],
+    ['an update', (column: Control) => column.update(wire({ adaptive: true }), true)],
+  ])('notifies the controls below when an inherited property changes through %s', (_, change) => {
+    const { column, notified } = fixture();
+    change(column);
+    expect(notified()).toEqual([2, 3, 4, 5]);
+  });
+
   it('notifies the parent when "visible" changes through a patch', () => {
     const { t3, notified } = fixture();
     t3.applyPatch(wire([[0], [0, 0, 'visible', false]]));

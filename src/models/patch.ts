@@ -176,7 +176,7 @@ function applyOperation(root: Control, paths: PatchPaths, operation: unknown): v
 }
 
 function notifyParentIfText(owner: Control, name: unknown): void {
-  if (typeof name === 'string') owner.notifyParentIfPropertyChanged(name);
+  if (typeof name === 'string') owner.notifyDependentsOf(name);
 }
 
 // Each operation checks its container and key before it builds the new value, so a

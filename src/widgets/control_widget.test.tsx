@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlWidget } from './control_widget';
 import { renderCounts, setRenderCounting } from './render_stats';
-import { buildControl, change, newTestSession, render, type Rendered } from '../test_support';
+import { act } from 'react';
+import { buildControl, change, newTestSession, recordEvents, render, type Rendered } from '../test_support';
 import { buildWidgets } from './widget_from_control';
 import type { ReactNode } from 'react';
 import { CORE_WIDGETS } from '../core_extension';
@@ -64,6 +65,24 @@ describe('ControlWidget', () => {
     const rerendered = [...renderCounts()].filter(([id, n]) => n !== before.get(id)).map(([id]) => id);
     expect(rerendered).toEqual([17]);
     expect(rendered.container.textContent).toContain('changed');
+  });
+
+  it.each([
+    ['patched', (row: Control) => row.applyPatch([[0], [0, 0, 'disabled', false]])],
+    ['updated', (row: Control) => row.update({ disabled: false }, true)],
+  ])('a button follows its row\'s "disabled" when the row is %s', (_, enable) => {
+    const session = newTestSession([new TestExtension()]);
+    const sent = recordEvents(session);
+    const button = { _c: 'Button', _i: 5, content: 'Go', on_click: true };
+    const row = buildControl(session, { _c: 'TestColumn', _i: 3, disabled: true, controls: [{ _c: 'TestColumn', _i: 4, controls: [button] }] });
+    rendered = render(session, <ControlWidget control={row} />);
+    const element = () => rendered!.container.querySelector<HTMLButtonElement>('[data-control-id="5"]')!;
+    expect(element().disabled).toBe(true);
+
+    change(() => enable(row));
+    expect(element().disabled).toBe(false);
+    act(() => element().click());
+    expect(sent).toEqual([[5, 'click', null]]);
   });
 
   it('re-renders the parent, and the inline child with it, when the child has the notify-parent flag', () => {
