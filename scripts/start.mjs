@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm start [-- path/to/app] [--port N]`: builds and serves the client with an app
+// `npm start [-- path/to/app] [--port N] [--allowed-hosts a,b]`: builds and serves the client with an app
 // bundled (scripts/start_client.ts). TypeScript modules load through tsx.
 import { register } from 'tsx/esm/api';
 

@@ -3,13 +3,15 @@
  * it needs only a few things a general server does not give together in a few lines:
  * files strictly inside one folder, the interpreter's files from the same origin with
  * the right types, and cache headers that keep warm starts cheap (hashed assets kept for
- * good, everything else revalidated by ETag).
+ * good, everything else revalidated by ETag). A static-file library would answer the
+ * refused paths with other statuses and still need the path check below in front of it.
  */
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { isAllowedHost } from './allowed_hosts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,7 +44,11 @@ export interface StaticServer {
 export interface StaticServerOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** Host names answered besides loopback ones, from `parseAllowedHosts`. */
+  allowedHosts?: readonly string[];
 }
+
+const FORBIDDEN_HOST_TEXT = 'Forbidden: this host name is not allowed. Allow it with npm start -- --allowed-hosts NAME, or RUVO_ALLOWED_HOSTS=NAME.\n';
 
 /**
  * The file for a request path, strictly inside `root`; undefined for anything that is
@@ -65,8 +71,12 @@ function etagOf(stats: Stats): string {
   return `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
 }
 
-async function respond(root: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function respond(root: string, allowedHosts: readonly string[], request: IncomingMessage, response: ServerResponse): Promise<void> {
   response.setHeader('X-Content-Type-Options', 'nosniff');
+  if (!isAllowedHost(request.headers.host, request.socket.localPort ?? 0, allowedHosts)) {
+    response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end(FORBIDDEN_HOST_TEXT);
+    return;
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -102,11 +112,11 @@ async function respond(root: string, request: IncomingMessage, response: ServerR
     .pipe(response);
 }
 
-/** Serves the files of `root` on 127.0.0.1 until closed. */
-export function serveStatic(root: string, { port = 0 }: StaticServerOptions = {}): Promise<StaticServer> {
+/** Serves the files of `root` on 127.0.0.1 until closed, to requests that name this machine. */
+export function serveStatic(root: string, { port = 0, allowedHosts = [] }: StaticServerOptions = {}): Promise<StaticServer> {
   const base = normalize(root);
   const server = createServer((request, response) => {
-    respond(base, request, response).catch(() => {
+    respond(base, allowedHosts, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });

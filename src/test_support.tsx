@@ -18,7 +18,7 @@ import { UrlLauncherContext, type UrlLauncher } from './widgets/client_actions';
 
 const silentChannel: RuvoBackendChannel = {
   connect: () => new Promise(() => {}),
-  send: () => {},
+  send: () => true,
   disconnect: () => {},
   isLocalConnection: true,
   defaultReconnectIntervalMs: 200,

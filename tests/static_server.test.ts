@@ -1,9 +1,11 @@
-/** The start script's static server: files strictly inside its folder, with cache headers. */
+/** The start script's static server: files strictly inside its folder, with cache headers, to this machine's host names. */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseAllowedHosts } from '../scripts/allowed_hosts';
 import { resolveRequestPath, serveStatic, type StaticServer } from '../scripts/static_server';
 
 let root: string;
@@ -18,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'pyodide', 'pyodide.asm.wasm'), new Uint8Array([0, 97, 115, 109]));
   writeFileSync(join(root, '.env'), 'SECRET=1');
   writeFileSync(join(tmpdir(), 'outside-ruvo-static.txt'), 'outside');
-  server = await serveStatic(root);
+  server = await serveStatic(root, { allowedHosts: ['app.example.com', '.home.arpa'] });
 });
 
 afterAll(async () => {
@@ -97,5 +99,68 @@ describe('resolveRequestPath', () => {
     ['/..\\windows', undefined],
   ])('%s → %s', (path, file) => {
     expect(resolveRequestPath('/srv/site', path)).toBe(file);
+  });
+});
+
+describe('static server host check', () => {
+  // A page of another site whose name was rebound to 127.0.0.1 sends its own name.
+  it.each([
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['LocalHost:{port}', 200],
+    ['localhost', 200],
+    ['app.localhost:{port}', 200],
+    ['127.4.5.6:{port}', 200],
+    ['[::1]:{port}', 200],
+    ['[::1]', 200],
+    ['[0:0:0:0:0:0:0:1]:{port}', 200],
+    ['app.example.com', 200],
+    ['app.example.com:8443', 200],
+    ['home.arpa', 200],
+    ['nas.home.arpa:{port}', 200],
+    ['evil.example:{port}', 403],
+    ['evil.example', 403],
+    ['localhost.evil.example:{port}', 403],
+    ['127.0.0.1.evil.example:{port}', 403],
+    ['evillocalhost:{port}', 403],
+    ['localhost:1', 403],
+    ['127.0.0.1:99999', 403],
+    ['192.168.1.5:{port}', 403],
+    ['[::2]:{port}', 403],
+    ['[::1', 403],
+    ['evil.example@127.0.0.1:{port}', 403],
+    ['127.0.0.1:{port}/x', 403],
+    ['xapp.example.com', 403],
+    ['app.example.com.evil.example', 403],
+    ['evilhome.arpa', 403],
+  ])('Host %s gets %d', async (host, status) => {
+    const reply = await get('/index.html', { Host: host.replace('{port}', String(server.port)) });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(reply.body).toMatch(/^Forbidden: this host name is not allowed\. Allow it with .*--allowed-hosts/);
+  });
+
+  it('refuses a request without a Host header (HTTP/1.0 may leave it out)', async () => {
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.end('GET /index.html HTTP/1.0\r\n\r\n'));
+      let reply = '';
+      socket.on('data', (chunk) => (reply += String(chunk)));
+      socket.on('close', () => resolve(reply.split('\r\n')[0]));
+      socket.on('error', reject);
+    });
+    expect(statusLine).toBe('HTTP/1.1 403 Forbidden');
+  });
+});
+
+describe('parseAllowedHosts', () => {
+  it.each([
+    ['', []],
+    ['App.Example.com, .lan ,', ['app.example.com', '.lan']],
+    ['192.168.1.5,[fe80::1]', ['192.168.1.5', '[fe80::1]']],
+  ])('%j → %j', (list, hosts) => {
+    expect(parseAllowedHosts(list)).toEqual(hosts);
+  });
+
+  it.each(['app.example.com:8443', 'http://app.example.com', '*', 'a..b', 'fe80::1'])('refuses %j', (list) => {
+    expect(() => parseAllowedHosts(list)).toThrow(`not "${list}"`);
   });
 });

@@ -16,7 +16,7 @@ export const session = new RuvoBackend({
   pageUrl: 'http://127.0.0.1:1',
   channelBuilder: () => ({
     connect: () => new Promise(() => {}),
-    send: () => {},
+    send: () => true,
     disconnect: () => {},
     isLocalConnection: true,
     defaultReconnectIntervalMs: 200,

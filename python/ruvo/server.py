@@ -33,7 +33,7 @@ from . import app as _app
 from .listener import Listener
 from .session import Main
 from .stream_server import start_tcp, start_unix
-from .websocket_server import start_ws
+from .websocket_server import MissingPackageError, require_websockets, start_ws
 
 async def serve(
     main: Main,
@@ -46,8 +46,11 @@ async def serve(
     """Serves ``main`` on the given transports until cancelled.
 
     ``allowed_origins`` lists the web origins, besides this machine's, whose pages may
-    open the web socket ("*" for any).
+    open the web socket ("*" for any). Raises ``MissingPackageError`` before anything
+    listens when a transport's package is missing.
     """
+    if ws is not None:
+        require_websockets()
     starts: list[tuple[Callable[[], Awaitable[Listener]], Any]] = [
         (lambda: start_tcp(main, tcp), tcp),
         (lambda: start_unix(main, unix), unix),
@@ -126,12 +129,18 @@ def cli(argv: list[str] | None = None) -> None:
 
 
 async def serve_until_terminated(main: Main, **transports: Any) -> None:
-    """Serves until SIGTERM, then closes the servers (and removes the Unix socket file)."""
+    """Serves until SIGTERM, then closes the servers (and removes the Unix socket file).
+
+    A missing package ends the process with one line that says how to get it.
+    """
     task = asyncio.ensure_future(serve(main, **transports))
     with contextlib.suppress(NotImplementedError, AttributeError):  # no signals on some platforms
         asyncio.get_running_loop().add_signal_handler(signal.SIGTERM, task.cancel)
-    with contextlib.suppress(asyncio.CancelledError):
-        await task
+    try:
+        with contextlib.suppress(asyncio.CancelledError):
+            await task
+    except MissingPackageError as error:
+        raise SystemExit(f"ruvo: {error}") from None
 
 
 if __name__ == "__main__":

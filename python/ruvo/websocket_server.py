@@ -8,8 +8,10 @@ operator allowed; programs that are not browsers send no origin and are admitted
 from __future__ import annotations
 
 import asyncio
+import importlib.util
 import ipaddress
 import logging
+import sys
 from typing import Any, Collection
 from urllib.parse import urlsplit
 
@@ -43,6 +45,21 @@ def origin_allowed(origin: str | None, allowed: Collection[str] = ()) -> bool:
         return ipaddress.ip_address(host).is_loopback
     except ValueError:
         return False
+
+
+class MissingPackageError(ImportError):
+    """A package that a transport needs is not installed for this interpreter."""
+
+
+def require_websockets() -> None:
+    """Fails before anything listens when the web-socket package is missing, saying how to get it."""
+    if importlib.util.find_spec("websockets") is None:
+        raise MissingPackageError(
+            f'serving a web socket needs the Python package "websockets", which {sys.executable} cannot import;'
+            f' install it with "{sys.executable} -m pip install websockets", or run Debian\'s /usr/bin/python3'
+            " with its package installed (apt-get install python3-websockets)",
+            name="websockets",
+        )
 
 
 async def start_ws(main: Main, address: str | tuple[str, int], allowed_origins: Collection[str] = ()) -> Listener:

@@ -87,12 +87,16 @@ async def count_once_at(address):
         await client.close()
 
 
+# -S leaves out site-packages, where the websockets and msgpack packages live.
+WITHOUT_SITE_PACKAGES = ("-S",)
+
+
 class ServerProcessTest(unittest.TestCase):
     """``python -m ruvo.server`` on each transport, as the client's tests start it."""
 
-    def start_server(self, *args):
+    def start_server(self, *args, python_options=()):
         process = subprocess.Popen(
-            [sys.executable, "-m", "ruvo.server", str(EXAMPLES / "counter"), *args],
+            [sys.executable, *python_options, "-m", "ruvo.server", str(EXAMPLES / "counter"), *args],
             cwd=PYTHON_DIR,
             env={**os.environ, "PYTHONPATH": str(PYTHON_DIR)},
             stdout=subprocess.PIPE,
@@ -116,6 +120,10 @@ class ServerProcessTest(unittest.TestCase):
                 self.assertRegex(address, pattern)
                 self.assertEqual(asyncio.run(count_once_at(address)), "1")
 
+    def test_the_tcp_server_needs_no_package_beyond_the_standard_library(self):
+        _, address = self.start_server("--tcp", "127.0.0.1:0", python_options=WITHOUT_SITE_PACKAGES)
+        self.assertEqual(asyncio.run(count_once_at(address)), "1")
+
     def test_sigterm_stops_the_server_and_removes_its_socket(self):
         socket_path = os.path.join(tempfile.mkdtemp(), "app.sock")
         process, _ = self.start_server("--unix", socket_path)
@@ -123,6 +131,36 @@ class ServerProcessTest(unittest.TestCase):
         process.send_signal(signal.SIGTERM)
         self.assertEqual(process.wait(5), 0)
         self.assertFalse(os.path.exists(socket_path))
+
+
+class MissingWebSocketPackageTest(unittest.TestCase):
+    """A Python without the websockets package, as a pyenv or virtual-env one often is."""
+
+    def test_serving_a_web_socket_ends_at_once_with_one_line_that_says_how_to_get_it(self):
+        counter_dir = str(EXAMPLES / "counter")
+        commands = [
+            ["-m", "ruvo.server", counter_dir, "--ws", "127.0.0.1:0"],
+            ["-m", "ruvo.server", counter_dir, "--tcp", "127.0.0.1:0", "--ws", "127.0.0.1:0"],
+            [str(EXAMPLES / "counter" / "main.py"), "--ws", "127.0.0.1:0"],
+        ]
+        for command in commands:
+            with self.subTest(" ".join(command)):
+                result = subprocess.run(
+                    [sys.executable, *WITHOUT_SITE_PACKAGES, *command],
+                    cwd=PYTHON_DIR,
+                    env={**os.environ, "PYTHONPATH": str(PYTHON_DIR)},
+                    capture_output=True,
+                    text=True,
+                    timeout=30,
+                )
+                self.assertEqual(result.returncode, 1, result.stderr)
+                self.assertEqual(result.stdout, "")
+                lines = result.stderr.splitlines()
+                self.assertEqual(len(lines), 1, result.stderr)
+                self.assertIn('needs the Python package "websockets"', lines[0])
+                self.assertIn(sys.executable, lines[0])
+                self.assertIn("python3-websockets", lines[0])
+                self.assertIn("pip install websockets", lines[0])
 
 
 class FramingTest(unittest.IsolatedAsyncioTestCase):

@@ -1,17 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message, MessageAction } from '../protocol/messages';
 import type { ChannelCallbacks, RuvoBackendChannel } from '../transport/backend_channel';
+import { decodeValue } from '../wire/msgpack_decoder';
 import { SessionConnection, type ConnectionOwner } from './connection';
 
-/** A remote peer that accepts every connection and counts the packets it is handed. */
+/**
+ * A remote peer that accepts every connection and counts the packets it takes, keeping
+ * the data of the events among them. Once it has taken `takes` packets it is closing, as
+ * a socket is before its close is reported, and refuses the rest.
+ */
 class RemoteChannel implements RuvoBackendChannel {
   readonly isLocalConnection = false;
   readonly defaultReconnectIntervalMs = 100;
   packets = 0;
+  readonly events: unknown[] = [];
+  takes = Infinity;
   constructor(readonly callbacks: ChannelCallbacks) {}
   async connect(): Promise<void> {}
-  send(): void {
+  send(packet: Uint8Array): boolean {
+    if (this.packets >= this.takes) return false;
     this.packets++;
+    const [action, body] = decodeValue(packet.subarray(1)) as [number, { data: unknown }];
+    if (action === MessageAction.controlEvent.wireNumber) this.events.push(body.data);
+    return true;
   }
   disconnect(): void {}
 }
@@ -37,7 +48,14 @@ function connectionWithOwner() {
   return { connection, channels, opened, last: () => channels[channels.length - 1] };
 }
 
-const event = () => new Message(MessageAction.controlEvent, { target: 1, name: 'click', data: null });
+const event = (data: unknown = null) => new Message(MessageAction.controlEvent, { target: 1, name: 'click', data });
+
+/** What the session does when a channel opens and the program answers its registration. */
+function register(connection: SessionConnection): void {
+  connection.send(new Message(MessageAction.registerClient, { page: null }), true);
+  connection.markRegistered();
+  connection.flushQueue();
+}
 
 describe('connection', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -80,5 +98,40 @@ describe('connection', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(c.channels).toHaveLength(1);
     expect(c.last().packets).toBe(0);
+  });
+
+  describe('events when the program dies under the connection', () => {
+    it('keeps events that the closing channel refuses and sends them after reconnecting, in order, once', async () => {
+      const c = connectionWithOwner();
+      await c.connection.connect();
+      register(c.connection);
+      c.connection.send(event(1));
+      const dying = c.last();
+      dying.takes = dying.packets;
+      c.connection.send(event(2));
+      c.connection.send(event(3));
+      dying.callbacks.onDisconnect();
+      c.connection.send(event(4));
+      await vi.advanceTimersByTimeAsync(100);
+      register(c.connection);
+      c.connection.send(event(5));
+      expect(dying.events).toEqual([1]);
+      expect(c.last().events).toEqual([2, 3, 4, 5]);
+    });
+
+    it('keeps the rest of the queue, ahead of later events, when the channel closes during the flush', async () => {
+      const c = connectionWithOwner();
+      await c.connection.connect();
+      for (const data of [1, 2, 3, 4]) c.connection.send(event(data));
+      const dying = c.last();
+      dying.takes = 3; // the registration and two events
+      register(c.connection);
+      c.connection.send(event(5));
+      dying.callbacks.onDisconnect();
+      await vi.advanceTimersByTimeAsync(100);
+      register(c.connection);
+      expect(dying.events).toEqual([1, 2]);
+      expect(c.last().events).toEqual([3, 4, 5]);
+    });
   });
 });

@@ -115,26 +115,34 @@ export class SessionConnection {
     this.reconnectDelayMs = 0;
   }
 
-  /** Sends what was held back while unregistered, in order. */
+  /** Sends what was held back, in order, until the channel refuses one. */
   flushQueue(): void {
     debugPrint(`Send queue: ${this.sendQueue.length}`);
-    const queued = this.sendQueue;
-    this.sendQueue = [];
-    for (const message of queued) this.send(message);
+    let sent = 0;
+    while (sent < this.sendQueue.length && this.transmit(this.sendQueue[sent])) sent++;
+    this.sendQueue.splice(0, sent);
   }
 
-  /** Queues `message` while unregistered, unless it is `unbuffered` (the registration itself). */
+  /**
+   * Queues `message` while unregistered, unless it is `unbuffered` (the registration
+   * itself), and behind messages already held, so that none overtakes another. A message
+   * the closing channel refuses is held too, for the next connection.
+   */
   send(message: Message, unbuffered = false): void {
-    if (!this.registered && !unbuffered) {
+    if (unbuffered) {
+      this.transmit(message);
+    } else if (!this.registered || this.sendQueue.length > 0 || !this.transmit(message)) {
       this.sendQueue.push(message);
-      return;
     }
-    if (isDebugEnabled()) debugPrint(`_send: ${message.action} ${JSON.stringify(message.body, this.owner.debugReplacer)}`);
-    const packet = encodeMessagePacket(message);
-    this.channel?.send(packet);
   }
 
-  /** Sends an already framed packet; dropped when there is no current channel. */
+  /** False when there is no channel or it refused the packet. */
+  private transmit(message: Message): boolean {
+    if (isDebugEnabled()) debugPrint(`_send: ${message.action} ${JSON.stringify(message.body, this.owner.debugReplacer)}`);
+    return this.channel?.send(encodeMessagePacket(message)) ?? false;
+  }
+
+  /** Sends an already framed packet; dropped when the channel is gone or closing, as frames are of the moment. */
   sendRawPacket(packet: Uint8Array): void {
     this.channel?.send(packet);
   }

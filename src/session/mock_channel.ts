@@ -62,8 +62,9 @@ export class RuvoMockBackendChannel implements RuvoBackendChannel {
     this.after(patchDelayMs, () => this.callbacks.onPacket(mockPatchPacket()));
   }
 
-  send(packet: Uint8Array): void {
+  send(packet: Uint8Array): boolean {
     debugPrint(`Send packet: type=${packet.length > 0 ? packet[0] : -1} len=${packet.length}`);
+    return true;
   }
 
   disconnect(): void {

@@ -31,9 +31,10 @@ class FakeChannel implements RuvoBackendChannel {
     if (this.fail) throw new Error('connection refused');
     this.connected = true;
   }
-  send(packet: Uint8Array): void {
+  send(packet: Uint8Array): boolean {
     expect(packet[0]).toBe(0);
     this.sent.push(decodeValue(packet.subarray(1)) as [number, SentBody]);
+    return true;
   }
   disconnect(): void {
     this.connected = false;

@@ -117,6 +117,15 @@ describe('TarvBridgeBackendChannel sending', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['taken by the receiver', true, () => (port.receiverRegistered = true)],
+    ['held until the receiver registers', true, () => {}],
+    ['refused by the closed bridge, so that the session keeps it', false, () => port.close()],
+  ])('a packet %s: send answers %s', (_, taken, arrange) => {
+    arrange();
+    expect(channel.send(bytes(1))).toBe(taken);
+  });
+
   it('drops held packets and stops retrying on disconnect', () => {
     channel.send(bytes(1));
     channel.disconnect();

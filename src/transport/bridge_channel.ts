@@ -46,13 +46,11 @@ export class TarvBridgeBackendChannel implements RuvoBackendChannel {
     }
   }
 
-  send(packet: Uint8Array): void {
-    if (this.pending.length === 0 && this.offer(packet)) return;
-    this.pending.push(packet);
-    if (this.retryTimer === undefined) {
-      this.retryTicks = 0;
-      this.retryTimer = setInterval(() => this.retry(), retryIntervalMs);
-    }
+  /** Holds the packet while the program has no receiver yet; false once the bridge is closed. */
+  send(packet: Uint8Array): boolean {
+    const offer = this.pending.length === 0 ? this.offer(packet) : 'not yet';
+    if (offer === 'not yet') this.hold(packet);
+    return offer !== 'closed';
   }
 
   disconnect(): void {
@@ -61,8 +59,17 @@ export class TarvBridgeBackendChannel implements RuvoBackendChannel {
     this.unsubscribe = undefined;
   }
 
+  private hold(packet: Uint8Array): void {
+    this.pending.push(packet);
+    if (this.retryTimer === undefined) {
+      this.retryTicks = 0;
+      this.retryTimer = setInterval(() => this.retry(), retryIntervalMs);
+    }
+  }
+
+  /** A held packet was reported as taken, so one that the closed bridge refuses is dropped. */
   private retry(): void {
-    while (this.pending.length > 0 && this.offer(this.pending[0])) this.pending.shift();
+    while (this.pending.length > 0 && this.offer(this.pending[0]) !== 'not yet') this.pending.shift();
     if (this.pending.length === 0) {
       this.stopRetrying();
     } else if (++this.retryTicks >= maxRetryTicks) {
@@ -71,13 +78,12 @@ export class TarvBridgeBackendChannel implements RuvoBackendChannel {
     }
   }
 
-  /** True when the bytes are done with: taken, or dropped because the bridge is closed and never will take them. */
-  private offer(bytes: Uint8Array): boolean {
+  private offer(bytes: Uint8Array): 'taken' | 'not yet' | 'closed' {
     try {
-      return this.port.send(bytes);
+      return this.port.send(bytes) ? 'taken' : 'not yet';
     } catch (error) {
       debugPrint(`PythonBridge send error: ${errorText(error)}`);
-      return true;
+      return 'closed';
     }
   }
 

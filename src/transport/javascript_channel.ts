@@ -10,7 +10,9 @@ export class RuvoJavaScriptBackendChannel implements RuvoBackendChannel {
 
   async connect(): Promise<void> {}
 
-  send(): void {}
+  send(): boolean {
+    return true;
+  }
 
   disconnect(): void {}
 }

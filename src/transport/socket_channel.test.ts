@@ -138,10 +138,19 @@ describe.each(['tcp', 'unix'] as const)('RuvoSocketBackendChannel over %s', (kin
     expect(events.disconnects).toBe(1);
   });
 
+  it('refuses a packet once the program has ended the connection, so that the session keeps it', async () => {
+    const { channel, peer, server, events } = await connected(kind);
+    expect(channel.send(Uint8Array.from([1]))).toBe(true);
+    await vi.waitFor(() => expect(server.received).toEqual([1, 0, 0, 0, 1]));
+    peer.end();
+    await vi.waitFor(() => expect(events.disconnects).toBe(1));
+    expect(channel.send(Uint8Array.from([2]))).toBe(false);
+  });
+
   it('reports nothing after disconnect and drops later packets', async () => {
     const { channel, server, events } = await connected(kind);
     channel.disconnect();
-    channel.send(Uint8Array.from([1]));
+    expect(channel.send(Uint8Array.from([1]))).toBe(false);
     await pause(30);
     expect(events.disconnects).toBe(0);
     expect(server.received).toEqual([]);

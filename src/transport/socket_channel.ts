@@ -75,14 +75,15 @@ export class RuvoSocketBackendChannel implements RuvoBackendChannel {
     this.listen(socket);
   }
 
-  send(packet: Uint8Array): void {
+  send(packet: Uint8Array): boolean {
     const socket = this.socket;
-    if (socket === undefined || socket.destroyed) return;
+    if (socket === undefined || !socket.writable) return false;
     // Both writes leave as one system call.
     socket.cork();
     socket.write(frameHeader(packet.length));
     socket.write(packet);
     socket.uncork();
+    return true;
   }
 
   disconnect(): void {

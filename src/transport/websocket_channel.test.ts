@@ -119,10 +119,19 @@ describe('RuvoWebSocketBackendChannel', () => {
   it('reports nothing after disconnect and drops later packets', async () => {
     const { channel, server, events } = await connected();
     channel.disconnect();
-    channel.send(Uint8Array.from([1]));
+    expect(channel.send(Uint8Array.from([1]))).toBe(false);
     await pause(50);
     expect(events.disconnects).toBe(0);
     expect(server.received).toEqual([]);
+  });
+
+  it('refuses a packet while the close that the program began is under way, so that the session keeps it', async () => {
+    const { channel, peer, events } = await connected();
+    // Unread, the client's answer to the close leaves the handshake unfinished: closing, not closed.
+    peer.pause();
+    peer.close();
+    await vi.waitFor(() => expect(channel.send(Uint8Array.from([1]))).toBe(false));
+    expect(events.disconnects).toBe(0);
   });
 
   it('fails connect with the cause when nothing listens', async () => {

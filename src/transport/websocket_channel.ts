@@ -67,8 +67,10 @@ export class RuvoWebSocketBackendChannel implements RuvoBackendChannel {
     }
   }
 
-  send(packet: Uint8Array): void {
-    if (this.socket?.readyState === OPEN) this.socket.send(packet);
+  send(packet: Uint8Array): boolean {
+    if (this.socket?.readyState !== OPEN) return false;
+    this.socket.send(packet);
+    return true;
   }
 
   disconnect(): void {
