@@ -3,17 +3,27 @@
  * embedded in its Python worker, a tap that comes back as a patch, and the ways a
  * program ends — with a traceback, with an exit code, or before it could be prepared.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin, ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppBundle } from '../scripts/app_bundle';
+import { appBundleFiles, zipFiles } from '../scripts/app_bundle';
 import { embeddedPython } from '../scripts/vite_embedded_python';
 import type { ChannelRun } from './startup/channels_page';
 import { hasChromium, launchChromium, repoRoot, screenshotPath, startClientServer } from './support/harness';
 
 const appsDir = join(repoRoot, 'e2e', 'startup', 'apps');
-type AppName = 'taps' | 'fails' | 'exits' | 'channels' | 'missing';
+type AppName = 'taps' | 'fails' | 'exits' | 'channels' | 'assets' | 'missing';
+
+/** The font of the assets app, taken from the client's own dependencies when its bundle is made. */
+const ASSET_FONT = join(repoRoot, 'node_modules/@fontsource/roboto/files/roboto-latin-100-italic.woff2');
+
+function appBundle(app: Exclude<AppName, 'missing'>): Uint8Array {
+  const files = appBundleFiles({ appDir: join(appsDir, app), packageDirs: [join(repoRoot, 'python', 'ruvo')] });
+  if (app === 'assets') files.set('assets/fonts/asset-face.woff2', readFileSync(ASSET_FONT));
+  return zipFiles(files);
+}
 
 /** Where the entry and the channels page look for their app bundle. */
 const BUNDLE_PATHS = new Set(['/app-bundle.zip', '/e2e/startup/app-bundle.zip']);
@@ -36,7 +46,7 @@ function chosenAppBundle(chosen: () => AppName): Plugin {
         }
         response.setHeader('Content-Type', 'application/zip');
         response.setHeader('Cache-Control', 'no-store');
-        response.end(buildAppBundle({ appDir: join(appsDir, app), packageDirs: [join(repoRoot, 'python', 'ruvo')] }));
+        response.end(appBundle(app));
       });
     },
   };
@@ -115,6 +125,52 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
     await page.getByText('taps: 2').waitFor({ timeout: 10_000 });
     // The program's output reaches the page's log.
     expect(printed).toEqual(expect.arrayContaining(['taps app started', 'tapped 1']));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("shows images and a font from the app's assets directory, and refuses a path that leaves it", async () => {
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    await open('assets');
+    const text = page.getByText('Text in the asset face');
+    await text.waitFor({ timeout: 60_000 });
+    /** The natural width of a loaded image; 0 while it has none. */
+    const naturalWidth = (img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0);
+    for (const label of ['logo', 'logo by full path']) {
+      const img = page.getByRole('img', { name: label, exact: true });
+      await expect.poll(() => img.evaluate(naturalWidth)).toBe(12);
+      expect(await img.getAttribute('src')).toMatch(/^blob:/);
+    }
+    await expect.poll(() => page.locator('.ruvo-circle-avatar img').evaluate(naturalWidth)).toBe(12);
+    const background = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ruvo-container')].map((box) => box.style.backgroundImage).find((image) => image.includes('blob:')));
+    await expect.poll(background).toMatch(/^url\("blob:/);
+    await page.getByText('missing shown').waitFor();
+    await page.getByText('escape shown').waitFor();
+    expect(await page.getByText('logo error shown').count()).toBe(0);
+
+    await page.waitForFunction(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Asset Face' && face.status === 'loaded'));
+    expect(await page.evaluate(() => document.fonts.check('28px "Asset Face"'))).toBe(true);
+    expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^"?Asset Face"?/);
+    // The face draws the text: with it, a line measures otherwise than in the fallback alone.
+    const widths = await page.evaluate(() => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      const measure = (font: string) => {
+        context.font = font;
+        return context.measureText('Text in the asset face').width;
+      };
+      return { face: measure('28px "Asset Face", monospace'), fallback: measure('28px monospace') };
+    });
+    expect(widths.face).not.toBeCloseTo(widths.fallback, 0);
+
+    expect(printed).toEqual(
+      expect.arrayContaining([
+        'assets app started',
+        'Image refused: Asset path "../main.py" is outside the assets directory',
+        'File /app/assets/missing.png cannot be shown: No such asset file: /app/assets/missing.png',
+      ]),
+    );
+    await page.screenshot({ path: screenshotPath('startup-assets') });
     expect(pageErrors).toEqual([]);
   });
 
