@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin, ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appBundleFiles, zipFiles } from '../scripts/app_bundle';
+import { readBootScreenOptions } from '../scripts/app_config';
 import { embeddedPython } from '../scripts/vite_embedded_python';
 import type { ChannelRun } from './startup/channels_page';
 import { hasChromium, launchChromium, repoRoot, screenshotPath, startClientServer } from './support/harness';
@@ -52,21 +53,59 @@ function chosenAppBundle(chosen: () => AppName): Plugin {
   };
 }
 
+/** The showcase's configuration, with which the entry is built here (its boot screen options). */
+const showcaseDir = join(repoRoot, 'examples', 'showcase');
+const showcaseBootScreen = readBootScreenOptions(showcaseDir);
+
+interface BootTimeline {
+  overlayShown: number;
+  overlayGone: number;
+  appShown: number;
+  appShownUnderOverlay: boolean;
+  /** The overlay showed a spinner, these messages, and faded out. */
+  overlaySpinner: boolean;
+  overlayMessages: string[];
+  overlayFaded: boolean;
+  /** The root's colors when the first frame was about to be drawn. */
+  firstFrame: { background: string; colorScheme: string } | null;
+}
+
 /** Records, from the first moment of the page, when the overlay and the app's text showed. */
 function recordBootTimeline(): void {
-  const timeline = { overlayShown: -1, overlayGone: -1, appShown: -1, appShownUnderOverlay: false };
-  (window as unknown as { bootTimeline: typeof timeline }).bootTimeline = timeline;
+  const timeline: BootTimeline = {
+    overlayShown: -1,
+    overlayGone: -1,
+    appShown: -1,
+    appShownUnderOverlay: false,
+    overlaySpinner: false,
+    overlayMessages: [],
+    overlayFaded: false,
+    firstFrame: null,
+  };
+  (window as unknown as { bootTimeline: BootTimeline }).bootTimeline = timeline;
+  requestAnimationFrame(() => {
+    const root = getComputedStyle(document.documentElement);
+    timeline.firstFrame = { background: root.backgroundColor, colorScheme: root.colorScheme };
+  });
   new MutationObserver(() => {
     const now = performance.now();
-    const overlay = document.querySelector('.ruvo-boot-overlay-layer');
+    const overlay = document.querySelector<HTMLElement>('.ruvo-boot-overlay-layer');
     if (overlay && timeline.overlayShown < 0) timeline.overlayShown = now;
     if (!overlay && timeline.overlayShown >= 0 && timeline.overlayGone < 0) timeline.overlayGone = now;
+    if (overlay) {
+      if (overlay.querySelector('.ruvo-boot-loading .MuiCircularProgress-root')) timeline.overlaySpinner = true;
+      const message = overlay.querySelector('.ruvo-boot-loading p')?.textContent;
+      if (message && !timeline.overlayMessages.includes(message)) timeline.overlayMessages.push(message);
+      if (overlay.dataset.phase === 'fading') timeline.overlayFaded = true;
+    }
     if (timeline.appShown < 0 && document.body?.innerText.includes('taps: 0')) {
       timeline.appShown = now;
       timeline.appShownUnderOverlay = overlay !== null;
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-phase'] });
 }
+
+const bootTimeline = (page: Page) => page.evaluate(() => (window as unknown as { bootTimeline: BootTimeline }).bootTimeline);
 
 describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () => {
   let server: ViteDevServer;
@@ -81,7 +120,8 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
     ({ server, url: baseUrl } = await startClientServer(
       'startup',
       ['index.html', 'e2e/startup/channels.html', 'e2e/startup/boot_gallery.html'],
-      [chosenAppBundle(() => app), embeddedPython({ appDir: join(appsDir, 'taps'), bundlePath: 'unused-bundle.zip' })],
+      // Pyodide's files, and the showcase's configuration written into the client.
+      [chosenAppBundle(() => app), embeddedPython({ appDir: showcaseDir, bundlePath: 'unused-bundle.zip' })],
     ));
     browser = await launchChromium();
     context = await browser.newContext({ viewport: { width: 800, height: 600 } });
@@ -112,10 +152,18 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
     await open('taps');
     await page.getByText('taps: 0').waitFor({ timeout: 60_000 });
     await page.waitForSelector('.ruvo-boot-overlay-layer', { state: 'detached' });
-    const timeline = await page.evaluate(() => (window as unknown as { bootTimeline: Record<string, number | boolean> }).bootTimeline);
+    const timeline = await bootTimeline(page);
     expect(timeline.overlayShown).toBeGreaterThanOrEqual(0);
-    expect(timeline.overlayShown).toBeLessThanOrEqual(timeline.appShown as number);
-    expect(timeline.overlayGone).toBeGreaterThanOrEqual(timeline.overlayShown as number);
+    expect(timeline.overlayShown).toBeLessThanOrEqual(timeline.appShown);
+    expect(timeline.overlayGone).toBeGreaterThanOrEqual(timeline.overlayShown);
+    // The showcase's boot screen options: a spinner, its messages, and a fade into the app.
+    expect(timeline.overlaySpinner).toBe(true);
+    expect(timeline.overlayMessages).toContain(showcaseBootScreen.startup_message);
+    for (const message of timeline.overlayMessages) {
+      expect([showcaseBootScreen.prepare_message, showcaseBootScreen.startup_message]).toContain(message);
+    }
+    expect(timeline.overlayFaded).toBe(true);
+    expect(timeline.firstFrame).toEqual({ background: 'rgb(255, 255, 255)', colorScheme: 'light dark' });
     expect(await page.title()).toBe('Taps');
     await page.screenshot({ path: screenshotPath('startup-app') });
 
@@ -126,6 +174,36 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
     // The program's output reaches the page's log.
     expect(printed).toEqual(expect.arrayContaining(['taps app started', 'tapped 1']));
     expect(pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(18, 18, 18)'],
+  ] as const)('paints its first frame in the %s scheme, then boots with the spinner and message on the same background', async (scheme, background) => {
+    const themed = await browser.newContext({ viewport: { width: 800, height: 600 }, colorScheme: scheme });
+    try {
+      const tab = await themed.newPage();
+      tab.on('pageerror', (error) => pageErrors.push(error.message));
+      app = 'taps';
+      await tab.addInitScript(recordBootTimeline);
+      await tab.goto(baseUrl + '/', { waitUntil: 'commit' });
+      await tab.screenshot({ path: screenshotPath(`startup-first-paint-${scheme}`) });
+      const loading = tab.locator('.ruvo-boot-overlay-layer .ruvo-boot-loading');
+      await loading.locator('p').waitFor({ timeout: 60_000 });
+      expect(await loading.locator('.MuiCircularProgress-root').count()).toBe(1);
+      await tab.screenshot({ path: screenshotPath(`startup-boot-${scheme}`) });
+      expect(await tab.locator('.ruvo-boot-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+      await tab.getByText('taps: 0').waitFor({ timeout: 60_000 });
+      await tab.waitForSelector('.ruvo-boot-overlay-layer', { state: 'detached' });
+      const timeline = await bootTimeline(tab);
+      expect(timeline.firstFrame).toEqual({ background, colorScheme: 'light dark' });
+      expect(timeline.overlaySpinner).toBe(true);
+      expect(timeline.overlayFaded).toBe(true);
+      await tab.screenshot({ path: screenshotPath(`startup-app-${scheme}`) });
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await themed.close();
+    }
   });
 
   it("shows images and a font from the app's assets directory, and refuses a path that leaves it", async () => {
