@@ -191,6 +191,17 @@ describe('Image', () => {
       }
     });
 
+    it('reads a placeholder file too, and shows it while the image loads', async () => {
+      const { reads, options } = host({ '/app/assets/p.png': 'p' });
+      const { images } = show({ src: 'https://example.org/a.png', placeholder_src: 'p.png', width: 10, height: 10 }, options);
+      await settle();
+      const [placeholder, image] = images();
+      expect(reads).toEqual(['/app/assets/p.png']);
+      expect(placeholder.src).toMatch(/^blob:test\//);
+      expect(blobs.get(placeholder.src)!.type).toBe('image/png');
+      expect(image.src).toBe('https://example.org/a.png');
+    });
+
     it('shows nothing where the host has no files of its own', async () => {
       const { container, images } = show({ src: 'logo.png' }, assets);
       await settle();
