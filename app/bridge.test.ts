@@ -39,6 +39,7 @@ function fakePlugin(files: Record<string, string> = {}) {
     pythonInitialised: false,
     signalSession: (map) => calls.push(`signal ${JSON.stringify(map)}`),
     readTextFile: async (path) => files[path] ?? null,
+    readFile: async (path) => (path in files ? new TextEncoder().encode(files[path]) : null),
     hardExit: async (code) => void calls.push(`hardExit ${code}`),
   };
   return { plugin, ports, calls, failRun: (error: Error) => runProgram?.reject(error) };

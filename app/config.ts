@@ -1,7 +1,8 @@
 /**
  * The application's configuration, fixed when the application is built: its add-on
- * extensions, its boot screen options (Base64 of a JSON map) and whether a desktop host
- * hides its window at start.
+ * extensions, its boot screen options (Base64 of a JSON map, which the build writes in
+ * from the app's pyproject.toml: scripts/app_config.ts) and whether a desktop host hides
+ * its window at start.
  */
 import type { RuvoExtension } from '../src/widgets/extension';
 import type { BootScreenOptions } from '../src/page/boot_screen';

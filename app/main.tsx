@@ -94,6 +94,7 @@ function ProdApp({ startup }: { startup: Startup }) {
     <RuvoApp
       pageUrl={startup.pageUrl}
       assetsDir={startup.assetsDir}
+      readFile={startup.readAssetFile}
       bootScreenName="ruvo"
       bootScreenOptions={bootScreenOptions as WireMap}
       bootStatus={startup.bootStatus}

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isDebugEnabled, setDebugEnabled } from '../src/base/log';
+import { isDebugEnabled, setDebugEnabled, setPrintSink } from '../src/base/log';
 import { BootStage, BootStatus } from '../src/session/boot_status';
 import { BroadcastByteStream } from '../src/transport/byte_stream';
 import type { BridgePort } from '../src/transport/bridge_port';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';
-import { PREPARING_STAGE_DELAY_MS, Startup, type StartupOptions } from './startup';
+import { pathInside, PREPARING_STAGE_DELAY_MS, Startup, type StartupOptions } from './startup';
 
 class FakePort implements BridgePort {
   readonly incoming = new BroadcastByteStream();
@@ -49,6 +49,7 @@ function fakeProgram(files: Record<string, string> = {}, pythonInitialised = fal
     pythonInitialised,
     signalSession: () => {},
     readTextFile: async (path) => files[path] ?? null,
+    readFile: async (path) => (path in files ? new TextEncoder().encode(files[path]) : null),
     hardExit: async () => {},
   };
   return {
@@ -222,5 +223,58 @@ describe("the program's end", () => {
     program.exit(100);
     await settle();
     expect(startup.bootStatus.value).toEqual(new BootStatus(BootStage.startingUp, '', false));
+  });
+});
+
+describe('asset files for the page', () => {
+  it('reads files of the assets directory, and rejects a missing one', async () => {
+    const program = fakeProgram({ '/app/assets/logo.png': 'png', '/app/main.py': 'source' });
+    const startup = await bootRunning(program);
+    expect(new TextDecoder().decode(await startup.readAssetFile('/app/assets/img/../logo.png'))).toBe('png');
+    await expect(startup.readAssetFile('/app/assets/gone.png')).rejects.toThrow('No such asset file: /app/assets/gone.png');
+  });
+
+  it.each([
+    ['a climb out of the directory', '/app/assets/../main.py'],
+    ['a path beside it', '/app/assets-old/x.png'],
+    ['the directory itself', '/app/assets'],
+    ['a relative path', 'logo.png'],
+    ['a climb above the root', '/../app/assets/logo.png'],
+  ])('refuses %s with a log line, reading nothing', async (_case, path) => {
+    const program = fakeProgram({ '/app/main.py': 'source' });
+    const read = vi.spyOn(program.plugin, 'readFile');
+    const startup = await bootRunning(program);
+    const printed: string[] = [];
+    const previous = setPrintSink((line) => printed.push(line));
+    try {
+      await expect(startup.readAssetFile(path)).rejects.toThrow('outside the assets directory /app/assets');
+    } finally {
+      setPrintSink(previous);
+    }
+    expect(printed).toEqual([`Refused to read ${JSON.stringify(path)}: it is outside the assets directory /app/assets`]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('refuses every path before the app is prepared', async () => {
+    const startup = newStartup(fakeProgram({ '/app/assets/logo.png': 'png' }));
+    const previous = setPrintSink(() => {});
+    try {
+      await expect(startup.readAssetFile('/app/assets/logo.png')).rejects.toThrow('(not prepared yet)');
+    } finally {
+      setPrintSink(previous);
+    }
+  });
+});
+
+describe('pathInside', () => {
+  it.each([
+    ['/app/assets/logo.png', '/app/assets', '/app/assets/logo.png'],
+    ['/app/assets//a/./b/../c.png', '/app/assets/', '/app/assets/a/c.png'],
+    ['/app/assets/../assets/x.png', '/app/assets', '/app/assets/x.png'],
+    ['/app/assetsx/y.png', '/app/assets', undefined],
+    ['/app/assets/x\0.png', '/app/assets', undefined],
+    ['/app/assets/x.png', '', undefined],
+  ])('%j in %j is %j', (path, directory, expected) => {
+    expect(pathInside(path, directory)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
  * directories and environment of the program, the bridges, the program's start, and the
  * boot status that every step reports to. Free of the DOM, so it runs under test in Node.
  */
-import { debugPrint, setDebugEnabled } from '../src/base/log';
+import { debugPrint, printAlways, setDebugEnabled } from '../src/base/log';
 import { BootStage, BootStatus, BootStatusNotifier } from '../src/session/boot_status';
 import { ChangeNotifier } from '../src/base/change_notifier';
 import type { ChannelBuilder } from '../src/transport/backend_channel';
@@ -152,6 +152,24 @@ export class Startup extends ChangeNotifier {
     return this.bridge.runPython(this.appDir, this.args, this.environmentVariables, this.consoleLogPath);
   }
 
+  /**
+   * Reads a file of the assets directory for the page (images, fonts), from the
+   * interpreter's file system. The page resolves asset paths inside the directory; this
+   * road checks again, so that no path leaves it: one outside the directory, after "."
+   * and "..", is refused with a log line. Rejects as well when the file does not exist.
+   */
+  readonly readAssetFile = async (path: string): Promise<Uint8Array> => {
+    const file = pathInside(path, this.assetsDir);
+    if (file === undefined) {
+      const message = `Refused to read ${JSON.stringify(path)}: it is outside the assets directory ${this.assetsDir || '(not prepared yet)'}`;
+      printAlways(message);
+      throw new Error(message);
+    }
+    const bytes = await this.options.plugin.readFile(file);
+    if (bytes === null) throw new Error(`No such asset file: ${file}`);
+    return bytes;
+  };
+
   /** Channels on the protocol bridge; undefined before preparation. */
   get channelBuilder(): ChannelBuilder | undefined {
     return this.bridge.channelBuilder();
@@ -167,4 +185,21 @@ export class Startup extends ChangeNotifier {
     this.exitCode = code;
     this.notifyListeners();
   }
+}
+
+/**
+ * The absolute path `path` names after "." and ".." when that lies below `directory`;
+ * undefined for a relative path, one that climbs above the root, or one elsewhere.
+ * @example pathInside('/app/assets/img/../logo.png', '/app/assets') // '/app/assets/logo.png'
+ */
+export function pathInside(path: string, directory: string): string | undefined {
+  if (directory === '' || !path.startsWith('/') || path.includes('\0')) return undefined;
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment !== '..') segments.push(segment);
+    else if (segments.pop() === undefined) return undefined;
+  }
+  const resolved = `/${segments.join('/')}`;
+  return resolved.startsWith(`${directory.replace(/\/+$/, '')}/`) ? resolved : undefined;
 }

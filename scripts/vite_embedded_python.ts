@@ -1,8 +1,13 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { configureClient, readBootScreenOptions } from './app_config';
 import { buildAppBundle, type AppBundleSources } from './app_bundle';
+
+/** The client's configuration module, into which the app's own configuration is written. */
+const CONFIG_MODULE = fileURLToPath(new URL('../app/config.ts', import.meta.url));
 
 /** Pyodide's runtime files that the interpreter loads from its index URL. */
 const PYODIDE_FILES: Record<string, string> = {
@@ -26,7 +31,9 @@ export const DEFAULT_PYODIDE_PATH = 'pyodide/';
  * Serves (dev) and emits (build) what the embedded interpreter loads from our own origin:
  * the app bundle, zipped from the app directory and the Python packages, and Pyodide's
  * runtime files. The dev server zips the bundle afresh on each request, so edits to the
- * Python app show on reload.
+ * Python app show on reload. The app's boot screen options (its pyproject.toml, see
+ * app_config.ts) are written into the client's configuration; an app without them leaves
+ * it as it is.
  */
 export function embeddedPython(options: EmbeddedPythonPluginOptions): Plugin {
   const bundlePath = options.bundlePath ?? DEFAULT_BUNDLE_PATH;
@@ -35,12 +42,19 @@ export function embeddedPython(options: EmbeddedPythonPluginOptions): Plugin {
   let base = '/';
   return {
     name: 'ruvo-embedded-python',
+    // Before the TypeScript transform, so that the configuration is written into its source.
+    enforce: 'pre',
     config: () => ({
       // Pyodide loads its own runtime files by URL; pre-bundling it would move it away from them.
       optimizeDeps: { exclude: ['pyodide'] },
     }),
     configResolved(config) {
       base = config.base;
+    },
+    transform(code, id) {
+      if (id.split('?')[0] !== CONFIG_MODULE) return undefined;
+      const bootScreen = readBootScreenOptions(options.appDir);
+      return Object.keys(bootScreen).length === 0 ? undefined : { code: configureClient(code, bootScreen), map: null };
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {

@@ -83,6 +83,8 @@ describe.concurrent('how a program ends', { timeout: 120_000 }, () => {
     expect((await app.result)!.trim()).toBe(`${protocolBridge!.id} ${exitBridge!.id} helper /data/data`);
     expect(await app.runtime.readTextFile('/data/data/note.txt')).toBe('kept');
     expect(await app.runtime.readTextFile('/data/data/missing.txt')).toBeNull();
+    expect(await app.runtime.readFile('/data/data/note.txt')).toEqual(bytes('kept'));
+    expect(await app.runtime.readFile('/data/data/missing.txt')).toBeNull();
   });
 });
 

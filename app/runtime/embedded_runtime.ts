@@ -5,6 +5,7 @@ import type { EmbeddedPythonPlugin } from './plugin';
 import type {
   AppBundleSource,
   FromWorkerMessage,
+  ReplyValue,
   RuntimeRequestBody,
   ToWorkerMessage,
 } from './runtime_messages';
@@ -27,7 +28,7 @@ export interface EmbeddedRuntimeOptions {
 /** How long a hard exit waits for the data directory to be written out. */
 const PERSIST_BEFORE_EXIT_MS = 2_000;
 
-type Pending = { resolve(value: string | null | undefined): void; reject(error: Error): void };
+type Pending = { resolve(value: ReplyValue): void; reject(error: Error): void };
 
 /**
  * The embedded-Python plug-in on the UI thread: drives the Python worker through
@@ -89,7 +90,13 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
   }
 
   async readTextFile(path: string): Promise<string | null> {
-    return (await this.request({ kind: 'readText', path })) ?? null;
+    const value = await this.request({ kind: 'readText', path });
+    return typeof value === 'string' ? value : null;
+  }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    const value = await this.request({ kind: 'readBytes', path });
+    return value instanceof Uint8Array ? value : null;
   }
 
   async hardExit(code: number): Promise<void> {
@@ -106,7 +113,7 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
     if (!this.failure) this.worker.post({ kind: 'closePort', portId });
   }
 
-  private request(body: RuntimeRequestBody): Promise<string | null | undefined> {
+  private request(body: RuntimeRequestBody): Promise<ReplyValue> {
     if (this.failure) return Promise.reject(this.failure);
     const requestId = this.nextRequestId++;
     return new Promise((resolve, reject) => {

@@ -26,6 +26,8 @@ export interface EmbeddedPythonPlugin {
   signalSession(ports: Readonly<Record<string, number>>): void;
   /** The file's text, or null when it does not exist. */
   readTextFile(path: string): Promise<string | null>;
+  /** The file's bytes, or null when it does not exist. */
+  readFile(path: string): Promise<Uint8Array | null>;
   /** Ends the interpreter (its worker) for good. */
   hardExit(code: number): Promise<void>;
 }

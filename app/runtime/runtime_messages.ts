@@ -25,6 +25,8 @@ export type RuntimeRequestBody =
   | { kind: 'run'; mainPath: string; env: [name: string, value: string][]; script: string }
   /** Replies with the file's text, or null when it does not exist. */
   | { kind: 'readText'; path: string }
+  /** Replies with the file's bytes, or null when it does not exist. */
+  | { kind: 'readBytes'; path: string }
   /** Writes persisted directories out; asked for before the worker is terminated. */
   | { kind: 'persist' };
 
@@ -39,8 +41,11 @@ type RuntimeNotice =
 
 export type ToWorkerMessage = RuntimeRequest | RuntimeNotice;
 
+/** What a request replies with: a path, a file's text or bytes, null for a missing file. */
+export type ReplyValue = string | Uint8Array | null | undefined;
+
 export type FromWorkerMessage =
-  | { kind: 'reply'; requestId: number; ok: true; value?: string | null }
+  | { kind: 'reply'; requestId: number; ok: true; value?: ReplyValue }
   | { kind: 'reply'; requestId: number; ok: false; error: string }
   /** One line the interpreter wrote to its standard output or error. */
   | { kind: 'output'; stream: 'stdout' | 'stderr'; line: string }

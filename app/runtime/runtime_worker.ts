@@ -5,6 +5,7 @@ import {
   RUNTIME_PATHS,
   type AppBundleSource,
   type FromWorkerMessage,
+  type ReplyValue,
   type RuntimeRequestBody,
   type ToWorkerMessage,
 } from './runtime_messages';
@@ -68,7 +69,7 @@ export function startRuntimeWorker(endpoint: WorkerEndpoint, platform: WorkerPla
         booted
           .then((pyodide) => serve(pyodide, platform, message))
           .then(
-            (value) => endpoint.post({ kind: 'reply', requestId, ok: true, value }),
+            (value) => endpoint.post({ kind: 'reply', requestId, ok: true, value }, ownBuffer(value)),
             (error: unknown) => endpoint.post({ kind: 'reply', requestId, ok: false, error: errorText(error) }),
           );
       }
@@ -121,7 +122,7 @@ async function serve(
   pyodide: PyodideAPI,
   platform: WorkerPlatform,
   request: RuntimeRequestBody,
-): Promise<string | null | undefined> {
+): Promise<ReplyValue> {
   const { FS } = pyodide;
   switch (request.kind) {
     case 'prepare':
@@ -142,6 +143,8 @@ async function serve(
       return undefined;
     case 'readText':
       return FS.analyzePath(request.path).exists ? FS.readFile(request.path, { encoding: 'utf8' }) : null;
+    case 'readBytes':
+      return FS.analyzePath(request.path).exists ? (FS.readFile(request.path) as Uint8Array) : null;
     case 'persist':
       await platform.dataStore?.persist(pyodide);
       return undefined;
@@ -196,6 +199,15 @@ function persistAfterWrites(pyodide: PyodideAPI, store: PersistentStore, report:
     changed(from);
     if (to !== undefined) changed(to);
   };
+}
+
+/**
+ * The buffer to move with a reply of bytes instead of copying it: only one that the bytes
+ * fill alone, never a view into the interpreter's memory.
+ */
+function ownBuffer(value: ReplyValue): Transferable[] | undefined {
+  if (!(value instanceof Uint8Array) || !(value.buffer instanceof ArrayBuffer)) return undefined;
+  return value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? [value.buffer] : undefined;
 }
 
 function isUnder(path: string, directory: string): boolean {

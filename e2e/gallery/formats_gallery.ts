@@ -11,7 +11,7 @@ import type { CssStyle } from '../../src/formats/css';
 import { boxDecorationToCss, decorationImageToCss, parseBoxDecoration } from '../../src/formats/decoration';
 import { loadFonts } from '../../src/formats/fonts';
 import { gradientToCss, parseGradient } from '../../src/formats/gradients';
-import { imageUrlOf } from '../../src/formats/images';
+import { imageTargetOf } from '../../src/formats/images';
 import { parseTextStyle, textOverflowToCss, textStyleToCss } from '../../src/formats/text_style';
 import {
   combineTransforms,
@@ -121,7 +121,9 @@ function cases(imageUrl: string): Case[] {
 
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
-  const image = imageUrlOf(imageBytes(), { pageUrl: location.href, assetsDir: '' })!;
+  const target = imageTargetOf(imageBytes(), { pageUrl: location.href, assetsDir: '' });
+  if (target?.kind !== 'bytes') throw new Error('The gallery image must be bytes');
+  const image = { url: URL.createObjectURL(new Blob([target.bytes as Uint8Array<ArrayBuffer>])) };
   await loadFonts(
     { GalleryIcons: 'node_modules/material-icons/iconfont/material-icons.woff2' },
     { resolveAsset: (path) => getAssetSrc(path, { pageUrl: `${location.origin}/`, assetsDir: '' }) },

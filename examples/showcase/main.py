@@ -19,6 +19,8 @@ def load_sections():
 
 def main(page):
     page.title = "Showcase"
+    # A font of the app's assets, used by the media section.
+    page.fonts = {"Asset Roboto Thin": "fonts/Roboto-ThinItalic.woff2"}
     sections = {f"/{module.__name__.split('.')[-1]}": module for module in load_sections()}
 
     def section_view(route):

@@ -66,8 +66,22 @@ function pageAddress(path: string, pageUrl: string): string {
   return `${page.protocol}//${page.host}/${segments.map(encodeURIComponent).join('/')}`;
 }
 
+/**
+ * The rest of `path` after the directory `dir`, when `path` names a place below it
+ * ("/app/assets/logo.png" in "/app/assets" gives "logo.png"); undefined otherwise.
+ */
+function belowDirectory(path: string, dir: string): string | undefined {
+  const unified = (text: string) => text.replace(/[/\\]+/g, '/');
+  const base = unified(dir);
+  const full = unified(path);
+  return base !== '' && full.startsWith(`${base}/`) ? full.slice(base.length + 1) : undefined;
+}
+
 function assetFile(path: string, assetsDir: string, separator: string): string {
-  const relative = path.replace(/^[/\\]/, '');
+  const dir = assetsDir.replace(/[/\\]/g, separator).replace(/[/\\]+$/, '');
+  // A path that already names the assets directory (RUVO_ASSETS_DIR joined with a name)
+  // is taken from there; any other is relative to it, "/" first or not.
+  const relative = belowDirectory(path, dir) ?? path.replace(/^[/\\]/, '');
   // After the one leading separator that asset paths may carry, another one or a drive
   // letter means an absolute path that joining would not keep inside the directory.
   if (/^[/\\]/.test(relative) || DRIVE.test(relative)) {
@@ -75,7 +89,6 @@ function assetFile(path: string, assetsDir: string, separator: string): string {
   }
   const segments = confine([], relative.split(/[/\\]/));
   if (!segments) throw new UnsafeAssetPathError(path, 'the assets directory');
-  const dir = assetsDir.replace(/[/\\]/g, separator).replace(/[/\\]+$/, '');
   return [dir, ...segments].join(separator);
 }
 
@@ -85,7 +98,8 @@ function assetFile(path: string, assetsDir: string, separator: string): string {
  * 2. an existing local file is that file;
  * 3. without an assets directory, the path is an address on the page's server, below the
  *    page's own path;
- * 4. otherwise it is a file inside the assets directory.
+ * 4. otherwise it is a file inside the assets directory: a path that starts with the
+ *    directory's own path is taken from there, any other is relative to it.
  * @example getAssetSrc("logo.png", { pageUrl: "http://h/app/", assetsDir: "" })
  *   // { path: "http://h/app/logo.png", isFile: false }
  * @throws UnsafeAssetPathError for "../…" above the base, or an absolute path in step 3 or 4

@@ -175,7 +175,7 @@ export function decorationImageToCss(image: DecorationImage, url: string): CssSt
  * gradient, then its image on top (CSS lists background layers top first). An
  * image that `decorationImageNeedsLayer` is left out; draw it with
  * `decorationImageToCss` on a layer element. `imageUrl` is the URL of the image (see
- * `imageUrlOf`); without it the image is left out too.
+ * `useImageUrl` of the widgets); without it the image is left out too.
  */
 export function boxDecorationToCss(decoration: BoxDecoration, options: { imageUrl?: string; size?: Size } = {}): CssStyle {
   const style: CssStyle = {};

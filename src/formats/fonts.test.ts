@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugEnabled, setDebugSink } from '../base/log';
+import { setDebugEnabled, setDebugSink, setPrintSink } from '../base/log';
 import { getAssetSrc } from './asset_source';
 import { loadFonts, parseFonts, type FontEnvironment, type LoadableFontFace } from './fonts';
 
@@ -23,13 +23,17 @@ function fakeHost(statusFor: (url: string) => number = () => 200) {
 
 describe('user fonts', () => {
   const lines: string[] = [];
+  let previousPrint: (line: string) => void;
   beforeEach(() => {
     setDebugEnabled(true);
     setDebugSink((line) => lines.push(line));
+    // Refusals are always printed; the cases that check them catch them themselves.
+    previousPrint = setPrintSink(() => {});
   });
   afterEach(() => {
     lines.length = 0;
     setDebugEnabled(false);
+    setPrintSink(previousPrint);
   });
 
   it('reads the family table and skips sources that are not text', () => {
@@ -67,5 +71,30 @@ describe('user fonts', () => {
     expect(host.fetched.filter((url) => url.includes('missing'))).toHaveLength(1);
     expect(lines).toContain('Error loading font Missing: Failed to load font https://cdn.example/missing.ttf');
     expect(lines).toContain(`Error loading font Unsafe: Asset path "../../x.ttf" is outside the page's site`);
+  });
+
+  it('reads an asset file through the host and tells once that a path outside the assets is refused', async () => {
+    const printed: string[] = [];
+    const previous = setPrintSink((line) => printed.push(line));
+    const read: string[] = [];
+    const host = fakeHost();
+    const env: FontEnvironment = {
+      ...host.env,
+      resolveAsset: (path) => getAssetSrc(path, { pageUrl: 'tarvbridge://1', assetsDir: '/app/assets' }),
+      readFile: async (path) => {
+        read.push(path);
+        return new Uint8Array([1]);
+      },
+    };
+    try {
+      const fonts = { Asset: 'fonts/Face.woff2', Escape: '../main.py' };
+      await loadFonts(fonts, env);
+      await loadFonts(fonts, env);
+    } finally {
+      setPrintSink(previous);
+    }
+    expect(read).toEqual(['/app/assets/fonts/Face.woff2']);
+    expect(host.added).toEqual(['Asset']);
+    expect(printed).toEqual(['Font Escape refused: Asset path "../main.py" is outside the assets directory']);
   });
 });

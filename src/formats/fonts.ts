@@ -4,8 +4,8 @@
  * process, even when later page updates list it again.
  */
 import { isAnyWireMap, mapEntries } from '../wire/wire_map';
-import { debugPrint } from '../base/log';
-import type { AssetSource } from './asset_source';
+import { debugPrint, printAlways } from '../base/log';
+import { UnsafeAssetPathError, type AssetSource } from './asset_source';
 
 /** The part of a FontFace that the loader uses. */
 export interface LoadableFontFace {
@@ -15,7 +15,7 @@ export interface LoadableFontFace {
 export interface FontEnvironment {
   /** Resolves a source the way every asset is resolved (the session's asset lookup). */
   resolveAsset(path: string): AssetSource;
-  /** Reads a local file, on hosts that have files. */
+  /** Reads a local file, on hosts that have files (the embedded program's assets). */
   readFile?: (path: string) => Promise<ArrayBuffer | Uint8Array>;
   /** Defaults to the global `fetch`. */
   fetch?: (url: string) => Promise<Response>;
@@ -101,9 +101,13 @@ function loadFontFromUrl(family: string, url: string, env: FontEnvironment): Pro
   return urlFonts.load(family, url, env);
 }
 
+/** Family/source pairs whose path was refused, each told once. */
+const refused = new Set<string>();
+
 /**
  * Loads every font of a "fonts" value, one after another. A font that fails is logged
- * and skipped; the others still load.
+ * and skipped; the others still load. A path outside the assets is refused with a log
+ * line, once per family and source.
  */
 export async function loadFonts(value: unknown, env: FontEnvironment): Promise<void> {
   for (const [family, source] of parseFonts(value)) {
@@ -111,6 +115,11 @@ export async function loadFonts(value: unknown, env: FontEnvironment): Promise<v
       const asset = env.resolveAsset(source);
       await (asset.isFile ? loadFontFromFile : loadFontFromUrl)(family, asset.path, env);
     } catch (error) {
+      const key = JSON.stringify([family, source]);
+      if (error instanceof UnsafeAssetPathError && !refused.has(key)) {
+        refused.add(key);
+        printAlways(`Font ${family} refused: ${error.message}`);
+      }
       debugPrint(`Error loading font ${family}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }

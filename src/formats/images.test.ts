@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugEnabled, setDebugSink } from '../base/log';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugEnabled, setDebugSink, setPrintSink } from '../base/log';
 import { getAssetSrc, UnsafeAssetPathError, type AssetLocation } from './asset_source';
 import {
   blendModeToCss,
   boxFitToBackgroundSize,
   convertToUint8List,
-  imageUrlOf,
+  imageTargetOf,
   parseBlur,
   parseColorFilter,
   resolveImageSource,
@@ -68,6 +68,8 @@ describe('getAssetSrc', () => {
     ['path syntax in a name kept literal', 'a%2e%2e/b?.png', web, 'http://127.0.0.1:8550/app/a%252e%252e/b%3F.png', false],
     ['an asset file', 'images/logo.png', local, '/srv/app/assets/images/logo.png', true],
     ['one leading separator removed', '\\images\\logo.png', local, '/srv/app/assets/images/logo.png', true],
+    ['a path that names the assets directory', '/srv/app/assets/images/logo.png', local, '/srv/app/assets/images/logo.png', true],
+    ['a path inside the assets directory, climbing within it', '/srv/app/assets/a/../logo.png', local, '/srv/app/assets/logo.png', true],
     ['a drive letter is no scheme', 'c:x.png', { ...web }, 'http://127.0.0.1:8550/app/c%3Ax.png', false],
   ])('resolves %s', (_, path, location, expected, isFile) => {
     expect(getAssetSrc(path, location)).toEqual({ path: expected, isFile });
@@ -89,6 +91,7 @@ describe('getAssetSrc', () => {
   it.each([
     ['climbing out of the assets directory', '../secret.txt', local],
     ['climbing out deeper', 'images/../../../etc/passwd', local],
+    ['climbing out of the assets directory named in full', '/srv/app/assets/../main.py', local],
     ['an absolute path after the leading separator', '//etc/passwd', local],
     ['a backslash-absolute path', '\\\\server\\share\\x.png', local],
     ['a drive path', 'C:\\Windows\\win.ini', local],
@@ -101,11 +104,18 @@ describe('getAssetSrc', () => {
   });
 });
 
-describe('imageUrlOf', () => {
+describe('imageTargetOf', () => {
   const lines: string[] = [];
+  const printed: string[] = [];
+  let previousPrint: ((line: string) => void) | undefined;
+  beforeEach(() => {
+    previousPrint = setPrintSink((line) => printed.push(line));
+  });
   afterEach(() => {
     lines.length = 0;
+    printed.length = 0;
     setDebugEnabled(false);
+    if (previousPrint) setPrintSink(previousPrint);
   });
 
   function capture() {
@@ -113,25 +123,27 @@ describe('imageUrlOf', () => {
     setDebugSink((line) => lines.push(line));
   }
 
-  it('makes an object URL for bytes and frees it on release', () => {
-    const image = imageUrlOf([137, 80, 78, 71], { pageUrl: 'http://h/', assetsDir: '' })!;
-    expect(image.url).toMatch(/^blob:/);
-    image.release();
+  it('gives bytes as they are', () => {
+    const target = imageTargetOf([137, 80, 78, 71], { pageUrl: 'http://h/', assetsDir: '' });
+    expect(target?.kind).toBe('bytes');
+    expect([...(target as { bytes: Uint8Array }).bytes]).toEqual([137, 80, 78, 71]);
   });
 
-  it('resolves paths as assets and asks the host for local files', () => {
-    const env = { pageUrl: 'http://h/', assetsDir: '/assets', fileUrl: (path: string) => `file-url:${path}` };
-    expect(imageUrlOf('logo.png', env)?.url).toBe('file-url:/assets/logo.png');
-    expect(imageUrlOf('logo.png', { pageUrl: 'http://h/', assetsDir: '/assets' })).toBeUndefined();
+  it('resolves paths as assets: an address on the page server, or a file of the assets directory', () => {
+    expect(imageTargetOf('logo.png', { pageUrl: 'http://h/', assetsDir: '' })).toEqual({ kind: 'address', url: 'http://h/logo.png' });
+    expect(imageTargetOf('logo.png', { pageUrl: 'http://h/', assetsDir: '/assets' })).toEqual({ kind: 'file', path: '/assets/logo.png' });
+    expect(imageTargetOf('/assets/img/logo.png', { pageUrl: 'http://h/', assetsDir: '/assets' })).toEqual({ kind: 'file', path: '/assets/img/logo.png' });
   });
 
-  it('logs and gives no image for an unusable or unsafe source', () => {
+  it('logs and gives no image for an unusable source; a path outside the assets is refused with a log line', () => {
     capture();
-    expect(imageUrlOf(12, { pageUrl: 'http://h/', assetsDir: '' })).toBeUndefined();
-    expect(imageUrlOf('../x.png', { pageUrl: 'http://h/', assetsDir: '' })).toBeUndefined();
-    expect(lines).toEqual([
-      'getImageProvider failed decoding src: number is not a supported source type.',
-      `getImageProvider failed decoding src: UnsafeAssetPathError: Asset path "../x.png" is outside the page's site`,
+    expect(imageTargetOf(12, { pageUrl: 'http://h/', assetsDir: '' })).toBeUndefined();
+    expect(imageTargetOf('../x.png', { pageUrl: 'http://h/', assetsDir: '' })).toBeUndefined();
+    expect(imageTargetOf('../../main.py', { pageUrl: 'http://h/', assetsDir: '/app/assets' })).toBeUndefined();
+    expect(lines).toEqual(['getImageProvider failed decoding src: number is not a supported source type.']);
+    expect(printed).toEqual([
+      `Image refused: Asset path "../x.png" is outside the page's site`,
+      `Image refused: Asset path "../../main.py" is outside the assets directory`,
     ]);
   });
 });

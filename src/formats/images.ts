@@ -3,8 +3,8 @@
  * path), blur and color filters, and the CSS of fit, repeat, quality and blend modes.
  */
 import { isAnyWireMap, mapGet } from '../wire/wire_map';
-import { debugPrint } from '../base/log';
-import { getAssetSrc, type AssetLocation, type AssetSource } from './asset_source';
+import { debugPrint, printAlways } from '../base/log';
+import { getAssetSrc, UnsafeAssetPathError, type AssetLocation } from './asset_source';
 import { parseColor, type Color, type ColorTheme } from './colors';
 import { px } from './css';
 import {
@@ -88,27 +88,18 @@ export function resolveImageSource(value: unknown): ImageSource {
   return { kind: 'uri', uri: text };
 }
 
-/** A URL an element can show, with the teardown that frees it. */
-interface ImageUrl {
-  url: string;
-  release(): void;
-}
-
-interface ImageEnvironment extends AssetLocation {
-  /** A URL for a local file, where the host can serve one. */
-  fileUrl?: (path: string) => string | undefined;
-}
-
-function assetUrl(asset: AssetSource, env: ImageEnvironment): string | undefined {
-  return asset.isFile ? env.fileUrl?.(asset.path) : asset.path;
-}
+/** What an element shows for an image value: bytes, an address, or a local file. */
+export type ImageTarget =
+  | { kind: 'bytes'; bytes: Uint8Array }
+  | { kind: 'address'; url: string }
+  | { kind: 'file'; path: string };
 
 /**
- * The URL to show for an image value: bytes get an object URL (free it with `release`),
- * addresses and paths are resolved as assets. A source that cannot be shown writes a
- * debug line and gives undefined; it never throws.
+ * Where the image of a value comes from: bytes as they are, addresses and paths resolved
+ * as assets. A source that cannot be shown gives undefined and never throws: an unusable
+ * value writes a debug line, a path refused as outside the assets always a log line.
  */
-export function imageUrlOf(value: unknown, env: ImageEnvironment): ImageUrl | undefined {
+export function imageTargetOf(value: unknown, location: AssetLocation): ImageTarget | undefined {
   const source = resolveImageSource(value);
   switch (source.kind) {
     case 'empty':
@@ -116,16 +107,15 @@ export function imageUrlOf(value: unknown, env: ImageEnvironment): ImageUrl | un
     case 'error':
       debugPrint(`getImageProvider failed decoding src: ${source.error}`);
       return undefined;
-    case 'bytes': {
-      const url = URL.createObjectURL(new Blob([source.bytes as Uint8Array<ArrayBuffer>]));
-      return { url, release: () => URL.revokeObjectURL(url) };
-    }
+    case 'bytes':
+      return { kind: 'bytes', bytes: source.bytes };
     case 'uri':
       try {
-        const url = assetUrl(getAssetSrc(source.uri, env), env);
-        return url === undefined ? undefined : { url, release: () => {} };
+        const asset = getAssetSrc(source.uri, location);
+        return asset.isFile ? { kind: 'file', path: asset.path } : { kind: 'address', url: asset.path };
       } catch (error) {
-        debugPrint(`getImageProvider failed decoding src: ${String(error)}`);
+        if (error instanceof UnsafeAssetPathError) printAlways(`Image refused: ${error.message}`);
+        else debugPrint(`getImageProvider failed decoding src: ${String(error)}`);
         return undefined;
       }
   }

@@ -154,6 +154,21 @@ describe('BootOverlay', () => {
     expect(layer(container)).toBeNull();
   });
 
+  it('is removed after its fade also when the transition never ends (a hidden page draws no frames)', () => {
+    vi.useFakeTimers();
+    try {
+      const notifier = new BootStatusNotifier();
+      const container = overlay(notifier, options({ fade_out_duration: 300 }));
+      act(() => (notifier.value = status(BootStage.startingUp, null, true)));
+      act(() => void vi.advanceTimersByTime(300));
+      expect(layer(container)!.dataset.phase).toBe('fading');
+      act(() => void vi.advanceTimersByTime(100));
+      expect(layer(container)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stays with the error view while the status has an error', () => {
     const notifier = new BootStatusNotifier();
     const container = overlay(notifier);

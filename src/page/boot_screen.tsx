@@ -243,6 +243,9 @@ interface BootOverlayProps extends BootScreenProps {
 
 type OverlayPhase = 'visible' | 'fading' | 'gone';
 
+/** How long after its fade should have ended the overlay is removed without its end event. */
+const FADE_GRACE_MS = 100;
+
 const overlayLayer: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2000 };
 
 /**
@@ -262,6 +265,13 @@ export function BootOverlay({ bootStatus, options, extensions }: BootOverlayProp
     evaluate();
     return unsubscribe;
   }, [bootStatus, durationMs]);
+  // The end of the transition removes the overlay; a page that draws no frames (hidden)
+  // runs no transition, so a timer removes it as well.
+  useEffect(() => {
+    if (phase !== 'fading') return undefined;
+    const timer = setTimeout(() => setPhase('gone'), durationMs + FADE_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [phase, durationMs]);
 
   if (phase === 'gone') return null;
   const fading = phase === 'fading';

@@ -168,6 +168,8 @@ export function PageControl({ control }: ControlProps) {
   useEffect(() => {
     void loadFonts(control.get('fonts'), {
       resolveAsset: (path) => getAssetSrc(path, { pageUrl: session.pageUri, assetsDir: session.assetsDir ?? '' }),
+      // Asset files of an embedded program come through the session, as its images do.
+      readFile: session.readFile,
     });
   });
 

@@ -41,8 +41,16 @@ export interface SessionExtension {
   ensureInitialized?(): void;
 }
 
+/** Reads a file of the host's file system; rejects when it is missing or refused. */
+export type HostFileReader = (path: string) => Promise<Uint8Array>;
+
 export interface RuvoBackendOptions extends ConnectionOptions {
   assetsDir?: string;
+  /**
+   * Reads files of the assets directory, where the host has files of its own that the
+   * page cannot address (the embedded program's file system); absent elsewhere.
+   */
+  readFile?: HostFileReader;
   bootScreenName?: string;
   bootScreenOptions?: WireMap;
   bootStatus?: BootStatusNotifier;
@@ -87,6 +95,7 @@ const noConnectionError = 'Error connecting to a Ruvo service in a timely manner
 export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   readonly pageUri: string;
   readonly assetsDir: string | undefined;
+  readonly readFile: HostFileReader | undefined;
   readonly bootScreenName: string | undefined;
   readonly bootScreenOptions: WireMap | undefined;
   readonly appErrorMessage: string | undefined;
@@ -140,6 +149,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.options = options;
     this.pageUri = options.pageUrl;
     this.assetsDir = options.assetsDir;
+    this.readFile = options.readFile;
     this.bootScreenName = options.bootScreenName;
     this.bootScreenOptions = options.bootScreenOptions;
     this.appErrorMessage = options.appErrorMessage;

@@ -24,6 +24,7 @@ export function CupertinoApp({ theme, children }: AppThemeProps) {
     ...(ionicThemeVariables(theme) as CSSProperties),
     background: cupertino.scaffoldBackgroundColor.toCss(),
     color: cupertino.textColor.toCss(),
+    colorScheme: theme.brightness,
     fontFamily: cupertino.fontFamily ?? '-apple-system, BlinkMacSystemFont, "Helvetica Neue", system-ui, sans-serif',
     // iOS body text: 17 pt with its tracking.
     fontSize: 17,

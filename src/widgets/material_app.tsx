@@ -54,6 +54,9 @@ export function MaterialApp({ theme, animation, children }: AppThemeProps) {
     background: theme.colorScheme.surface.toCss(),
     color: theme.colorScheme.onSurface.toCss(),
     fontFamily: theme.fontFamily ?? 'Roboto, system-ui, sans-serif',
+    // The page follows the system's scheme; the app's own controls of the browser
+    // (scroll bars, text carets) follow its theme.
+    colorScheme: theme.brightness,
     transition,
     // Views paint their own background and follow the same animation.
     '--ruvo-theme-transition': transition,

@@ -1,8 +1,10 @@
-"""Text, icons, images, a raw image fed frame by frame, avatars and progress indicators."""
+"""Text, icons, images, files of the app's assets, a raw image fed frame by frame, avatars
+and progress indicators."""
 
 import asyncio
 import base64
 import math
+import os
 import struct
 import zlib
 
@@ -10,6 +12,7 @@ from ruvo.controls import (
     Button,
     CircleAvatar,
     Column,
+    Container,
     CupertinoActivityIndicator,
     Icon,
     Image,
@@ -181,6 +184,45 @@ def images(status):
     ]
 
 
+# Files of the app's assets/ folder: the client reads them from the embedded program's
+# files. The font's family is registered in main.py (page.fonts).
+ASSET_IMAGE = "images/logo.png"
+ASSET_FONT_FAMILY = "Asset Roboto Thin"
+
+
+def asset_files():
+    def not_here():
+        return Icon(icon=ICONS["broken_image"], color="outline")
+
+    # Embedded in the page the client reads the files from the program's own; an external
+    # program (?url=) does not serve them.
+    embedded = "RUVO_ASSETS_DIR" in os.environ
+    note = "read from the embedded program's files" if embedded else "shown when the app runs embedded in the page"
+    return [
+        heading("Asset files"),
+        Text(value=f"assets/images/logo.png and assets/fonts/Roboto-ThinItalic.woff2, {note}.", size=12, color="onSurfaceVariant"),
+        Row(
+            controls=[
+                Image(src=ASSET_IMAGE, width=96, height=96, semantics_label="Asset logo", error_content=not_here()),
+                Image(src=ASSET_IMAGE, width=48, height=48, color="tertiary", color_blend_mode="modulate", error_content=not_here()),
+                Image(src=ASSET_IMAGE, width=64, height=64, filter_quality="none", fade_in_animation=600, error_content=not_here()),
+                CircleAvatar(background_image_src=ASSET_IMAGE, radius=28),
+                Container(
+                    image={"src": ASSET_IMAGE, "fit": "cover", "opacity": 0.35},
+                    width=160,
+                    height=96,
+                    border_radius=12,
+                    padding=10,
+                    content=Text(value="Container image", weight="bold"),
+                ),
+            ],
+            spacing=12,
+            wrap=True,
+        ),
+        Text(value="This line is set in Roboto Thin Italic, a font file of the assets.", font_family=ASSET_FONT_FAMILY, size=24),
+    ]
+
+
 def raw_image(page):
     width, height = 240, 135
     state = {"task": None}
@@ -251,4 +293,4 @@ def progress(page):
 
 def build(page):
     status = Text(value="Events show here.", color="onSurfaceVariant", size=12)
-    return [*texts(status), *icons(), *images(status), *raw_image(page), *progress(page)]
+    return [*texts(status), *icons(), *images(status), *asset_files(), *raw_image(page), *progress(page)]

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPrintSink } from '../../base/log';
 import type { WireMap } from '../../wire/wire_map';
 import { avatarDiameters } from './circle_avatar';
 import { ControlWidget } from '../../widgets/control_widget';
@@ -13,8 +14,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(map: WireMap) {
-  const session = newTestSession();
+function show(map: WireMap, options: Parameters<typeof newTestSession>[1] = {}) {
+  const session = newTestSession([], options);
   const sent: [string, unknown][] = [];
   vi.spyOn(session, 'triggerControlEventById').mockImplementation((_id, name, data) => void sent.push([name, data]));
   const control = buildControl(session, { _c: 'CircleAvatar', _i: 3, ...map });
@@ -52,5 +53,27 @@ describe('CircleAvatar', () => {
       ['image_error', 'background'],
     ]);
     expect(avatar.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('shows an asset file as its background, and reports a missing one once', async () => {
+    URL.createObjectURL = () => 'blob:test/avatar';
+    URL.revokeObjectURL = () => {};
+    const readFile = async (path: string) => {
+      if (path !== '/app/assets/face.png') throw new Error(`No such asset file: ${path}`);
+      return new Uint8Array([137, 80, 78, 71]);
+    };
+    const previous = setPrintSink(() => {});
+    try {
+      const { avatar, sent } = show(
+        { background_image_src: 'face.png', foreground_image_src: 'gone.png', content: 'AV', on_image_error: true },
+        { assetsDir: '/app/assets', readFile },
+      );
+      await act(async () => {});
+      expect([...avatar.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['blob:test/avatar']);
+      expect(sent).toEqual([['image_error', 'foreground']]);
+      expect(avatar.textContent).toBe('AV');
+    } finally {
+      setPrintSink(previous);
+    }
   });
 });

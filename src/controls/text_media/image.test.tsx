@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireMap } from '../../wire/wire_map';
 import { ControlWidget } from '../../widgets/control_widget';
 import { buildControl, change, newTestSession, recordEvents, render, type Rendered } from '../../test_support';
+import { setPrintSink } from '../../base/log';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
 
@@ -29,8 +30,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(map: WireMap) {
-  const session = newTestSession();
+function show(map: WireMap, options: Parameters<typeof newTestSession>[1] = {}) {
+  const session = newTestSession([], options);
   const sent = recordEvents(session);
   const control = buildControl(session, { _c: 'Image', _i: 3, ...map });
   rendered = render(session, <ControlWidget control={control} />);
@@ -130,5 +131,82 @@ describe('Image', () => {
       root.dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName: 'width' }));
     });
     expect(sent).toEqual([[3, 'animation_end', 'size']]);
+  });
+
+  describe('from a file of the assets directory', () => {
+    const assets = { assetsDir: '/app/assets' };
+    /** A host whose reader has the files of `files`, and counts its reads. */
+    function host(files: Record<string, string>) {
+      const reads: string[] = [];
+      const readFile = async (path: string) => {
+        reads.push(path);
+        if (!(path in files)) throw new Error(`No such asset file: ${path}`);
+        return new TextEncoder().encode(files[path]);
+      };
+      return { reads, options: { ...assets, readFile } };
+    }
+    /** Lets the reads and the state they set settle. */
+    const settle = () => act(async () => {});
+
+    it('reads it through the session and shows it from a typed object URL', async () => {
+      const { reads, options } = host({ '/app/assets/img/logo.svg': SVG });
+      const { images } = show({ src: 'img/logo.svg', width: 20 }, options);
+      await settle();
+      const [img] = images();
+      expect(reads).toEqual(['/app/assets/img/logo.svg']);
+      expect(blobs.get(img.src)!.type).toBe('image/svg+xml');
+      expect(await blobs.get(img.src)!.text()).toBe(SVG);
+      expect(img.style.objectFit).toBe('contain');
+    });
+
+    it('shows the error content for a missing file, and the placeholder while it is read', async () => {
+      const { options } = host({});
+      const printed: string[] = [];
+      const previous = setPrintSink((line) => printed.push(line));
+      try {
+        const placeholder = 'https://example.org/p.png';
+        const { container, images } = show({ src: 'missing.png', placeholder_src: placeholder, error_content: { _c: 'Text', _i: 4, value: 'No picture' } }, options);
+        expect(images().map((img) => img.src)).toEqual([placeholder]);
+        await settle();
+        expect(images()).toEqual([]);
+        expect(container.textContent).toBe('No picture');
+        expect(printed).toEqual(['File /app/assets/missing.png cannot be shown: No such asset file: /app/assets/missing.png']);
+      } finally {
+        setPrintSink(previous);
+      }
+    });
+
+    it('refuses a path outside the assets directory with the error content and a log line, reading nothing', async () => {
+      const { reads, options } = host({});
+      const printed: string[] = [];
+      const previous = setPrintSink((line) => printed.push(line));
+      try {
+        const { container } = show({ src: '../main.py', error_content: { _c: 'Text', _i: 4, value: 'Refused' } }, options);
+        await settle();
+        expect(container.textContent).toBe('Refused');
+        expect(reads).toEqual([]);
+        expect(printed).toEqual(['Image refused: Asset path "../main.py" is outside the assets directory']);
+      } finally {
+        setPrintSink(previous);
+      }
+    });
+
+    it('reads a placeholder file too, and shows it while the image loads', async () => {
+      const { reads, options } = host({ '/app/assets/p.png': 'p' });
+      const { images } = show({ src: 'https://example.org/a.png', placeholder_src: 'p.png', width: 10, height: 10 }, options);
+      await settle();
+      const [placeholder, image] = images();
+      expect(reads).toEqual(['/app/assets/p.png']);
+      expect(placeholder.src).toMatch(/^blob:test\//);
+      expect(blobs.get(placeholder.src)!.type).toBe('image/png');
+      expect(image.src).toBe('https://example.org/a.png');
+    });
+
+    it('shows nothing where the host has no files of its own', async () => {
+      const { container, images } = show({ src: 'logo.png' }, assets);
+      await settle();
+      expect(images()).toEqual([]);
+      expect(container.textContent).toBe('');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setPrintSink } from '../../base/log';
 import { Color } from '../../formats/colors';
 import type { AssetLocation } from '../../formats/asset_source';
 import { resolveImage } from './image_source';
@@ -23,7 +24,23 @@ describe('resolveImage', () => {
     ['a number', 5, web, { kind: 'error', message: 'Error decoding src', details: 'number is not a supported source type.' }],
     ['a path above the assets', '../../etc/passwd', local, { kind: 'error', message: 'Error decoding src' }],
   ])('%s', (_case, value, location, expected) => {
-    expect(resolveImage(value, location)).toMatchObject(expected);
+    const previous = setPrintSink(() => {});
+    try {
+      expect(resolveImage(value, location)).toMatchObject(expected);
+    } finally {
+      setPrintSink(previous);
+    }
+  });
+
+  it('says in a log line why a path was refused', () => {
+    const printed: string[] = [];
+    const previous = setPrintSink((line) => printed.push(line));
+    try {
+      resolveImage('/srv/assets/../main.py', local);
+    } finally {
+      setPrintSink(previous);
+    }
+    expect(printed).toEqual(['Image refused: Asset path "/srv/assets/../main.py" is outside the assets directory']);
   });
 });
 

@@ -2,7 +2,8 @@
  * What an image source shows: bytes (raster or SVG), inline SVG markup, a network
  * address or a local file, or the error box that stands for it.
  */
-import { getAssetSrc, type AssetLocation } from '../../formats/asset_source';
+import { printAlways } from '../../base/log';
+import { getAssetSrc, UnsafeAssetPathError, type AssetLocation } from '../../formats/asset_source';
 import { resolveImageSource } from '../../formats/images';
 
 export type ResolvedImage =
@@ -33,7 +34,8 @@ function isSvgPath(path: string): boolean {
 
 /**
  * Resolves a raw "src" value against where the session finds its assets. Failures are
- * results, never exceptions: a path outside the assets becomes an error box too.
+ * results, never exceptions: a path outside the assets becomes an error box too, and a
+ * log line says why it was refused.
  * @example resolveImage("logo.svg", { pageUrl: "http://h/", assetsDir: "" }) // { kind: "address", url: "http://h/logo.svg", svg: true }
  */
 export function resolveImage(value: unknown, location: AssetLocation): ResolvedImage {
@@ -52,6 +54,7 @@ export function resolveImage(value: unknown, location: AssetLocation): ResolvedI
         const svg = isSvgPath(asset.isFile ? asset.path : new URL(asset.path).pathname);
         return asset.isFile ? { kind: 'file', path: asset.path, svg } : { kind: 'address', url: asset.path, svg };
       } catch (error) {
+        if (error instanceof UnsafeAssetPathError) printAlways(`Image refused: ${error.message}`);
         return { kind: 'error', message: 'Error decoding src', details: error instanceof Error ? error.message : String(error) };
       }
     }

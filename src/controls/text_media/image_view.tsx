@@ -5,6 +5,7 @@
  * without running any script the markup may carry.
  */
 import {
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -25,6 +26,9 @@ import { ErrorControl } from '../../widgets/error_control';
 import { resolveImage, type ResolvedImage } from './image_source';
 import { imageTint, type ImageLayer } from './image_tint';
 import { useSession } from '../../widgets/session_context';
+import { useFileUrl } from '../../widgets/file_urls';
+import { useObjectUrl } from '../../widgets/image_url';
+import type { RuvoBackend } from '../../session/session';
 
 /** The cross-fade from a placeholder (or nothing) to the loaded image. */
 export interface ImageFadeConfig {
@@ -65,41 +69,36 @@ export interface ImageViewProps {
   onTransitionEnd?: (e: TransitionEvent) => void;
 }
 
-/** An object URL for bytes, freed when the bytes change or the widget goes away. */
-function useObjectUrl(bytes: Uint8Array | undefined, type: string): string | undefined {
-  const [entry, setEntry] = useState<{ bytes: Uint8Array; url: string } | null>(null);
-  useLayoutEffect(() => {
-    if (!bytes) return undefined;
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-    setEntry({ bytes, url });
-    return () => URL.revokeObjectURL(url);
-  }, [bytes, type]);
-  // A URL made for other bytes may already be revoked: never hand it out.
-  return entry !== null && entry.bytes === bytes ? entry.url : undefined;
-}
-
 /** The URL to show for a resolved source, or undefined while there is none. */
-function useImageUrl(image: ResolvedImage): string | undefined {
+function useImageUrl(image: ResolvedImage, session: RuvoBackend): { url: string | undefined; fileFailed: boolean } {
   const bytes = image.kind === 'bytes' ? image.bytes : undefined;
   const objectUrl = useObjectUrl(bytes, image.kind === 'bytes' && image.svg ? 'image/svg+xml' : '');
-  return image.kind === 'address' ? image.url : objectUrl;
+  const file = useFileUrl(session, image.kind === 'file' ? image.path : undefined);
+  if (image.kind === 'address') return { url: image.url, fileFailed: false };
+  if (image.kind === 'file') return { url: file.url, fileFailed: file.failed };
+  return { url: objectUrl, fileFailed: false };
 }
 
 export function ImageView(props: ImageViewProps) {
   const session = useSession();
   const { src } = props;
   const image = useMemo(() => resolveImage(src, { pageUrl: session.pageUri, assetsDir: session.assetsDir ?? '' }), [src, session]);
-  const url = useImageUrl(image);
+  const { url, fileFailed } = useImageUrl(image, session);
   if (image.kind === 'error') {
     return rootOf(props, props.errorContent !== undefined ? props.errorContent : <ErrorControl message={image.message} details={image.details} />);
   }
-  if (image.kind === 'file') {
-    // A page has no access to the device's files.
-    debugPrint(`Image file cannot be shown in this host: ${image.path}`);
-    return rootOf(props, props.errorContent ?? null);
-  }
+  if (fileFailed && image.kind === 'file') return <FailedFile key={image.path} {...props} />;
   // Without gapless playback a new source starts over: nothing shown, placeholder back.
   return <LoadedImage key={props.gaplessPlayback ? undefined : url} {...props} url={url} svg={image.svg} />;
+}
+
+/** A local file that cannot be read, or that this host has no way to show: as a failed load. */
+function FailedFile(props: ImageViewProps) {
+  const report = useRef(props.onLoadError);
+  report.current = props.onLoadError;
+  // Once per file: a re-render with a new callback is no new failure.
+  useEffect(() => report.current?.(), []);
+  return rootOf(props, props.errorContent ?? null);
 }
 
 function rootOf(props: ImageViewProps, content: ReactNode): ReactNode {
