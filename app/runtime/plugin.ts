@@ -26,6 +26,8 @@ export interface EmbeddedPythonPlugin {
   signalSession(ports: Readonly<Record<string, number>>): void;
   /** The file's text, or null when it does not exist. */
   readTextFile(path: string): Promise<string | null>;
+  /** Writes a file of the program (none: makes a folder), creating the folders above it. */
+  writeFile(path: string, bytes: Uint8Array | null): Promise<void>;
   /** Ends the interpreter (its worker) for good. */
   hardExit(code: number): Promise<void>;
 }

@@ -25,6 +25,8 @@ export type RuntimeRequestBody =
   | { kind: 'run'; mainPath: string; env: [name: string, value: string][]; script: string }
   /** Replies with the file's text, or null when it does not exist. */
   | { kind: 'readText'; path: string }
+  /** Writes a file (without bytes: makes a folder), creating the folders above it. */
+  | { kind: 'writeFile'; path: string; bytes?: ArrayBuffer }
   /** Writes persisted directories out; asked for before the worker is terminated. */
   | { kind: 'persist' };
 
