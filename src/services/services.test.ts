@@ -192,7 +192,7 @@ describe('StoragePaths', () => {
   it('fails to name the folders of a program that runs elsewhere', async () => {
     const control = serviceControl('StoragePaths');
     started(new StoragePathsService(control));
-    await expect(call(control, 'get_temporary_directory')).rejects.toThrow(/does not run inside this browser/);
+    await expect(call(control, 'get_temporary_directory')).rejects.toThrow(/runs outside this browser/);
   });
 });
 

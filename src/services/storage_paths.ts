@@ -29,7 +29,7 @@ export class StoragePathsService extends MethodService {
 
   private directories(): ProgramDirectories {
     const files = sessionOf(this.control).programFiles;
-    if (!files) throw new UnsupportedError('The program does not run inside this browser, so its storage folders are its own machine\'s: this client cannot name them.');
+    if (!files) throw new UnsupportedError('The program runs outside this browser, on a machine whose folders this client cannot name.');
     return files.directories;
   }
 }
