@@ -7,7 +7,7 @@ import globals from 'globals';
  * below it; the modules at the root of src/ (the app, the core extension, test support)
  * sit on top of them all.
  */
-const LAYERS = ['base', 'wire', 'transport', 'protocol', 'models', 'session', 'formats', 'theme', 'widgets', 'routing', 'page', 'controls'];
+const LAYERS = ['base', 'wire', 'transport', 'protocol', 'models', 'session', 'formats', 'theme', 'widgets', 'routing', 'page', 'services', 'controls'];
 
 /** The layers that run unchanged in Node and in a worker: no React, no widget libraries. */
 const CORE_LAYERS = LAYERS.slice(0, LAYERS.indexOf('session') + 1);

@@ -27,6 +27,7 @@ function fakePlugin(files: Record<string, string> = {}) {
   const plugin: EmbeddedPythonPlugin = {
     prepareApp: async () => '/app',
     setWorkingDirectory: async () => {},
+    writeFile: async () => {},
     runProgram: (mainPath) => {
       calls.push(`run ${mainPath}`);
       return new Promise((_resolve, reject) => (runProgram = { reject }));

@@ -90,6 +90,7 @@ function BootHost({ startup }: { startup: Startup }) {
 /** The client root connected to the embedded program over the protocol bridge. */
 function ProdApp({ startup }: { startup: Startup }) {
   const [dataChannelFactory] = useState(() => startup.dataChannelFactory());
+  const [programFiles] = useState(() => startup.programFiles());
   return (
     <RuvoApp
       pageUrl={startup.pageUrl}
@@ -101,6 +102,7 @@ function ProdApp({ startup }: { startup: Startup }) {
       extensions={extensions}
       channelBuilder={startup.channelBuilder}
       dataChannelFactory={dataChannelFactory}
+      programFiles={programFiles}
     />
   );
 }

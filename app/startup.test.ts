@@ -37,6 +37,7 @@ function fakeProgram(files: Record<string, string> = {}, pythonInitialised = fal
   const plugin: EmbeddedPythonPlugin = {
     prepareApp: () => new Promise((resolve, reject) => (prepare = { resolve, reject })),
     setWorkingDirectory: async () => {},
+    writeFile: async () => {},
     runProgram: (mainPath, environment, script) => {
       runs.push({ mainPath, environment: new Map(environment), script });
       return new Promise((_resolve, reject) => (run = { reject }));

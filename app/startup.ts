@@ -8,6 +8,7 @@ import { BootStage, BootStatus, BootStatusNotifier } from '../src/session/boot_s
 import { ChangeNotifier } from '../src/base/change_notifier';
 import type { ChannelBuilder } from '../src/transport/backend_channel';
 import type { DataChannelFactory } from '../src/transport/data_channel';
+import type { ProgramFiles } from '../src/session/program_files';
 import { PythonBridge, joinPath, setIfAbsent } from './bridge';
 import type { EmbeddedPythonPlugin } from './runtime/plugin';
 import { RUNTIME_PATHS } from './runtime/runtime_messages';
@@ -177,6 +178,21 @@ export class Startup extends ChangeNotifier {
 
   dataChannelFactory(): DataChannelFactory {
     return this.bridge.dataChannelFactory();
+  }
+
+  /** The program's folders and the way to write files into them, for the device services. */
+  programFiles(): ProgramFiles {
+    const { plugin } = this.options;
+    return {
+      directories: {
+        support: RUNTIME_PATHS.data,
+        documents: APP_DIRECTORIES.data,
+        cache: APP_DIRECTORIES.cache,
+        temp: APP_DIRECTORIES.temp,
+        consoleLog: this.consoleLogPath,
+      },
+      writeFile: (path, bytes) => plugin.writeFile(path, bytes),
+    };
   }
 
   /** The program ended with `code` and its interpreter is gone. */

@@ -17,6 +17,12 @@ import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
 import { widgetFactory, type WidgetFactory } from './widgets/widget_factory';
 import { coreIconData, type IconData } from './formats/icons';
+import { ClipboardService } from './services/clipboard';
+import { FilePickerService } from './services/file_picker';
+import { ShareService } from './services/share';
+import { SharedPreferencesService } from './services/shared_preferences';
+import { StoragePathsService } from './services/storage_paths';
+import { UrlLauncherService } from './services/url_launcher';
 
 type ServiceFactory = (control: Control) => RuvoService;
 
@@ -122,22 +128,22 @@ const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.fr
   Accelerometer: null,
   Barometer: null,
   Battery: null,
-  Clipboard: null,
+  Clipboard: (control) => new ClipboardService(control),
   Connectivity: null,
-  Share: null,
-  FilePicker: null,
+  Share: (control) => new ShareService(control),
+  FilePicker: (control) => new FilePickerService(control),
   HapticFeedback: null,
   Gyroscope: null,
   ShakeDetector: null,
-  SharedPreferences: null,
+  SharedPreferences: (control) => new SharedPreferencesService(control),
   SemanticsService: null,
   Magnetometer: null,
   ScreenBrightness: null,
-  StoragePaths: null,
+  StoragePaths: (control) => new StoragePathsService(control),
   Window: null,
   Tester: null,
   UserAccelerometer: null,
-  UrlLauncher: null,
+  UrlLauncher: (control) => new UrlLauncherService(control),
   Wakelock: null,
 });
 

@@ -99,6 +99,16 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
     return value instanceof Uint8Array ? value : null;
   }
 
+  async writeFile(path: string, bytes: Uint8Array | null): Promise<void> {
+    if (bytes === null) {
+      await this.request({ kind: 'writeFile', path });
+      return;
+    }
+    // A copy of its own, handed over without another copy.
+    const buffer = bytes.slice().buffer;
+    await this.request({ kind: 'writeFile', path, bytes: buffer }, [buffer]);
+  }
+
   async hardExit(code: number): Promise<void> {
     if (this.failure) return;
     // Lets the last writes of the program reach persistent storage first.
@@ -113,12 +123,12 @@ export class EmbeddedPythonRuntime implements EmbeddedPythonPlugin {
     if (!this.failure) this.worker.post({ kind: 'closePort', portId });
   }
 
-  private request(body: RuntimeRequestBody): Promise<ReplyValue> {
+  private request(body: RuntimeRequestBody, transfer?: Transferable[]): Promise<ReplyValue> {
     if (this.failure) return Promise.reject(this.failure);
     const requestId = this.nextRequestId++;
     return new Promise((resolve, reject) => {
       this.pending.set(requestId, { resolve, reject });
-      this.worker.post({ ...body, requestId });
+      this.worker.post({ ...body, requestId }, transfer);
     });
   }
 

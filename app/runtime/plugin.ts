@@ -28,6 +28,8 @@ export interface EmbeddedPythonPlugin {
   readTextFile(path: string): Promise<string | null>;
   /** The file's bytes, or null when it does not exist. */
   readFile(path: string): Promise<Uint8Array | null>;
+  /** Writes a file of the program (none: makes a folder), creating the folders above it. */
+  writeFile(path: string, bytes: Uint8Array | null): Promise<void>;
   /** Ends the interpreter (its worker) for good. */
   hardExit(code: number): Promise<void>;
 }

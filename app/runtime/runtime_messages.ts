@@ -27,6 +27,8 @@ export type RuntimeRequestBody =
   | { kind: 'readText'; path: string }
   /** Replies with the file's bytes, or null when it does not exist. */
   | { kind: 'readBytes'; path: string }
+  /** Writes a file (without bytes: makes a folder), creating the folders above it. */
+  | { kind: 'writeFile'; path: string; bytes?: ArrayBuffer }
   /** Writes persisted directories out; asked for before the worker is terminated. */
   | { kind: 'persist' };
 

@@ -145,10 +145,23 @@ async function serve(
       return FS.analyzePath(request.path).exists ? FS.readFile(request.path, { encoding: 'utf8' }) : null;
     case 'readBytes':
       return FS.analyzePath(request.path).exists ? (FS.readFile(request.path) as Uint8Array) : null;
+    case 'writeFile':
+      writeFile(pyodide, request.path, request.bytes);
+      return undefined;
     case 'persist':
       await platform.dataStore?.persist(pyodide);
       return undefined;
   }
+}
+
+function writeFile(pyodide: PyodideAPI, path: string, bytes: ArrayBuffer | undefined): void {
+  const { FS, PATH } = pyodide;
+  if (bytes === undefined) {
+    FS.mkdirTree(path);
+    return;
+  }
+  FS.mkdirTree(PATH.dirname(path));
+  FS.writeFile(path, new Uint8Array(bytes));
 }
 
 async function unpackBundle(pyodide: PyodideAPI, platform: WorkerPlatform, bundle: AppBundleSource): Promise<void> {

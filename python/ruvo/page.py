@@ -2,6 +2,7 @@
 
 from __future__ import annotations
 
+import uuid
 from dataclasses import dataclass
 from typing import TYPE_CHECKING, Any, Callable
 
@@ -67,6 +68,29 @@ class Page(Control):
     @controls.setter
     def controls(self, controls: list) -> None:
         self.top_view.controls = list(controls)
+
+    @property
+    def services(self) -> list:
+        """The device services of the page (a live list: edit it, then update)::
+
+            prefs = Control("SharedPreferences")
+            page.services.append(prefs)
+            page.update()
+            await prefs.invoke_method("set", {"key": "k", "value": 1})
+        """
+        return self._service_registry()["_services"]
+
+    @services.setter
+    def services(self, services: list) -> None:
+        self._service_registry()["_services"] = list(services)
+
+    def _service_registry(self) -> Control:
+        # Made on first use, so a page without services sends no registry; the client
+        # binds one device service per control listed in it.
+        registry = self["_services"]
+        if registry is None:
+            registry = self["_services"] = Control("ServiceRegistry", _services=[], _internals={"uid": uuid.uuid4().hex})
+        return registry
 
     def add(self, *controls: Control) -> None:
         """Appends controls to the top view; ``update()`` sends them."""

@@ -26,6 +26,7 @@ import { listenToKeyboard } from './keyboard_events';
 import { listenToLocales } from './locales';
 import { effectiveBrightness, PageContext, usePageContext, type PageContextValue, type PageDesign } from './page_context';
 import { PageMedia } from './page_media';
+import { UrlLauncherContext } from '../widgets/client_actions';
 import type { ControlProps } from '../widgets/control_props';
 import { copyValue } from '../widgets/control_theme';
 import { CupertinoApp } from '../widgets/cupertino_app';
@@ -141,7 +142,7 @@ export function PageControl({ control }: ControlProps) {
   const host = session.controlId !== undefined ? embeddedScope : null;
   const router = usePageRouter(control, session, host);
   usePageEvents(control);
-  useServiceBindings(control, session);
+  const urlLauncher = useServiceBindings(control, session);
 
   useEffect(() => {
     debugPrint(`Page.initState: ${control.id}`);
@@ -216,9 +217,11 @@ export function PageControl({ control }: ControlProps) {
 
   return (
     <PageContext.Provider value={context}>
-      <div ref={root} className="ruvo-page" style={rootStyle} lang={lang}>
-        {app}
-      </div>
+      <UrlLauncherContext.Provider value={urlLauncher}>
+        <div ref={root} className="ruvo-page" style={rootStyle} lang={lang}>
+          {app}
+        </div>
+      </UrlLauncherContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -2,12 +2,13 @@
  * Where the page binds its service controls: the registry of the "_services" control
  * (built anew when its "uid" or the control itself changes) and the "window" control.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { debugPrint } from '../base/log';
 import { errorText } from '../base/error_text';
 import type { Control } from '../models/control';
 import type { RuvoBackend } from '../session/session';
 import { ServiceBinding, ServiceRegistry } from '../session/service_registry';
+import { opensLinks, useUrlLauncher, type LinkRequest, type UrlLauncher } from '../widgets/client_actions';
 import { internalsOf } from '../widgets/control_widget';
 import { extensionsOf } from '../widgets/session_context';
 
@@ -37,8 +38,13 @@ function rebind(current: Binding | null, control: Control | undefined, uid: unkn
 
 const UNBOUND: Disposable = { dispose() {} };
 
-/** Keeps the page's service bindings in step with its controls; checked after every render. */
-export function useServiceBindings(page: Control, session: RuvoBackend): void {
+/**
+ * Keeps the page's service bindings in step with its controls; checked after every render.
+ * Returns how the page opens links: through its "UrlLauncher" service when it has one,
+ * else as the page's surroundings do.
+ */
+export function useServiceBindings(page: Control, session: RuvoBackend): UrlLauncher {
+  const outerLauncher = useUrlLauncher();
   const registry = useRef<Binding | null>(null);
   const window = useRef<Binding | null>(null);
   useEffect(() => {
@@ -54,5 +60,13 @@ export function useServiceBindings(page: Control, session: RuvoBackend): void {
       registry.current = window.current = null;
     },
     [],
+  );
+  return useCallback(
+    (request: LinkRequest) => {
+      const handle = registry.current?.handle;
+      const service = handle instanceof ServiceRegistry ? handle.services.find(opensLinks) : undefined;
+      return (service?.openLink ?? outerLauncher)(request);
+    },
+    [outerLauncher],
   );
 }

@@ -71,6 +71,23 @@ describe('ServiceRegistry', () => {
     registry.dispose();
   });
 
+  it('disposes a service whose control turns invisible and creates a new one when it shows again', () => {
+    const { log, provider } = probes();
+    const services = servicesControl([{ _c: 'Probe', _i: 31 }, { _c: 'Probe', _i: 32 }]);
+    const registry = new ServiceRegistry([provider], services);
+    const probe = services.children('_services')[0];
+    log.length = 0;
+    probe.applyPatch([[0], [0, 0, 'visible', false]]);
+    expect(log.filter((entry) => !entry.startsWith('update'))).toEqual(['dispose 31']);
+    expect(registry.services).toHaveLength(1);
+
+    log.length = 0;
+    probe.applyPatch([[0], [0, 0, 'visible', true]]);
+    expect(log.filter((entry) => !entry.startsWith('update'))).toEqual(['create 31', 'init 31']);
+    expect(registry.services).toHaveLength(2);
+    registry.dispose();
+  });
+
   it('does not bind a hidden service', () => {
     const { log, provider } = probes();
     new ServiceRegistry([provider], servicesControl([{ _c: 'Probe', _i: 31, visible: false }])).dispose();

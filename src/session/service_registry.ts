@@ -24,7 +24,7 @@ export interface ServiceProvider {
 
 /** One service control and its service, kept in step with the control's properties. */
 export class ServiceBinding {
-  private readonly service: RuvoService;
+  readonly service: RuvoService;
   private readonly unsubscribe: () => void;
 
   /** Throws "Unknown service: <type>" when no provider knows the control's type. */
@@ -60,6 +60,11 @@ export class ServiceRegistry {
     debugPrint(`Init service registry: ${servicesControl.id}`);
     this.unsubscribe = servicesControl.subscribe(() => this.sync());
     this.sync();
+  }
+
+  /** The live services, in the order they were bound. */
+  get services(): RuvoService[] {
+    return [...this.bindings.values()].map((binding) => binding.service);
   }
 
   dispose(): void {

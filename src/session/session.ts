@@ -27,6 +27,7 @@ import { errorText } from '../base/error_text';
 import { ProtocolMuxedDataChannel, ProtocolMuxedDataChannelFactory } from '../protocol/muxed_data_channel';
 import { dispatchPacket, type PacketReceiver } from '../protocol/packets';
 import { Real, real } from '../wire/values';
+import type { ProgramFiles } from './program_files';
 
 export type PagePlatform = 'android' | 'fuchsia' | 'iOS' | 'linux' | 'macOS' | 'windows';
 export type Brightness = 'light' | 'dark';
@@ -72,6 +73,8 @@ export interface RuvoBackendOptions extends ConnectionOptions {
   deviceSystemFeatures?: () => Promise<readonly string[]>;
   /** Runs `callback` right after the next frame is drawn (idle waiting). */
   afterNextFrame?: (callback: () => void) => void;
+  /** The program's file system when it runs embedded; nested sessions share their parent's. */
+  programFiles?: ProgramFiles;
 }
 
 export const sizeBreakpoints: Readonly<Record<string, number>> = Object.freeze({
@@ -104,6 +107,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
   readonly args: WireMap | undefined;
   readonly parent: RuvoBackend | undefined;
   readonly storagePrefix: string;
+  readonly programFiles: ProgramFiles | undefined;
   readonly bootStatus: BootStatusNotifier;
   readonly extensions: readonly SessionExtension[];
   readonly controls = new WeakValueMap<Control>();
@@ -158,6 +162,7 @@ export class RuvoBackend extends ChangeNotifier implements ControlBackend {
     this.args = options.args;
     this.parent = options.parent;
     this.storagePrefix = resolveStoragePrefix(options);
+    this.programFiles = options.programFiles ?? options.parent?.programFiles;
     this.ownsBootStatus = options.bootStatus === undefined;
     this.bootStatus = options.bootStatus ?? new BootStatusNotifier(new BootStatus(BootStage.startingUp, null, false));
     this.dataChannelFactory = options.dataChannelFactory ?? new ProtocolMuxedDataChannelFactory(this);

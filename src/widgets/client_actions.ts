@@ -13,12 +13,14 @@ import { errorText } from '../base/error_text';
 import type { PropertySource } from '../wire/property_source';
 
 /** How a link asks to be opened: "_blank" asks for a separate application or window. */
-interface UrlTarget {
+export interface UrlTarget {
   url: string;
   target?: string;
 }
 
-type LaunchMode = 'platformDefault' | 'externalApplication';
+export const LAUNCH_MODES = ['platformDefault', 'inAppWebView', 'inAppBrowserView', 'externalApplication', 'externalNonBrowserApplication'] as const;
+
+export type LaunchMode = (typeof LAUNCH_MODES)[number];
 
 export interface LinkRequest extends UrlTarget {
   mode: LaunchMode;
@@ -26,6 +28,15 @@ export interface LinkRequest extends UrlTarget {
 
 /** Opens a checked link; the page gives the one in use through `UrlLauncherContext`. */
 export type UrlLauncher = (request: LinkRequest) => unknown;
+
+/** A service that opens the page's links; the page routes links to it when it has one. */
+export interface LinkOpeningService {
+  openLink: UrlLauncher;
+}
+
+export function opensLinks<T>(service: T): service is T & LinkOpeningService {
+  return typeof (service as Partial<LinkOpeningService> | null)?.openLink === 'function';
+}
 
 /** Service calls from a tap may wait long for their service (a file picker, a share sheet). */
 const ACTION_TIMEOUT_SECONDS = 3600;
@@ -78,18 +89,22 @@ export function linkScheme(url: string): string | undefined {
   }
 }
 
+/** Why a link must not be opened (not an address, or a scheme that runs code or reads local files); undefined when it may. */
+export function linkRefusal(url: string): string | undefined {
+  const scheme = linkScheme(url);
+  if (scheme === undefined) return `not a valid address: ${JSON.stringify(url.slice(0, 80))}`;
+  if (UNSAFE_SCHEMES.has(scheme)) return `the "${scheme}" scheme is refused, since it could run code or open local files`;
+  return undefined;
+}
+
 /**
  * Opens the link unless its scheme is unsafe; true when it was handed to the launcher.
  * The launch is not awaited: a failure is logged only.
  */
 export function launchUrl({ url, target }: UrlTarget, launcher: UrlLauncher): boolean {
-  const scheme = linkScheme(url);
-  if (scheme === undefined) {
-    printAlways(`Link not opened: not a valid address: ${JSON.stringify(url.slice(0, 80))}`);
-    return false;
-  }
-  if (UNSAFE_SCHEMES.has(scheme)) {
-    printAlways(`Link not opened: the "${scheme}" scheme is refused, since it could run code or open local files`);
+  const refusal = linkRefusal(url);
+  if (refusal !== undefined) {
+    printAlways(`Link not opened: ${refusal}`);
     return false;
   }
   const request: LinkRequest = { url, mode: target === '_blank' ? 'externalApplication' : 'platformDefault' };
