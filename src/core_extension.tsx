@@ -11,6 +11,7 @@ import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
+import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
@@ -34,11 +35,8 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   // Text and media display
   ...MEDIA_WIDGETS,
   // Text input
-  AdaptiveTextField: null,
-  TextField: null,
+  ...TEXT_INPUT_WIDGETS,
   AutoComplete: null,
-  AutofillGroup: null,
-  CupertinoTextField: null,
   SearchBar: null,
   // Buttons and menus
   ...BUTTON_WIDGETS,
