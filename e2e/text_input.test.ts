@@ -134,15 +134,54 @@ describe.skipIf(!hasChromium)('text inputs in Chromium', () => {
     await page.close();
   });
 
+  /** The showcase section's status line. */
+  const status = (page: Page, text: string | RegExp) => page.locator('.ruvo-text', { hasText: text });
+
+  it('shows only the suggestions whose key holds the typed text, and reports the chosen one', async () => {
+    const page = await open();
+    const input = page.getByRole('combobox');
+    await input.click();
+    await page.keyboard.type('ap');
+    await expect.poll(() => page.getByRole('option').allTextContents()).toEqual(['Apple', 'Apricot', 'Grape']);
+    await page.getByRole('option', { name: 'Apricot' }).click();
+    await status(page, 'Chose Apricot (#1)').waitFor();
+    await input.fill('');
+    await page.keyboard.type('gr');
+    await page.keyboard.press('Enter');
+    await status(page, 'Chose Grape (#5)').waitFor();
+    await page.close();
+  });
+
+  it('opens the search view from the bar and the method, and closes it with a picked text', async () => {
+    const page = await open();
+    const view = page.locator('.ruvo-search-view');
+    await page.getByRole('textbox', { name: 'Search fruit' }).click();
+    await view.waitFor();
+    await page.keyboard.type('pe');
+    // The program fills the view with the fruits that match.
+    await expect.poll(() => view.locator('.ruvo-search-view-content').getByRole('button').allTextContents()).toEqual(['Grape', 'Peach', 'Pear']);
+    await view.getByRole('button', { name: 'Pear', exact: true }).click();
+    await status(page, 'Picked Pear in the search view').waitFor();
+    await view.waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Search fruit' }).inputValue()).toBe('Pear');
+    await button(page, 'Open the view').click();
+    await view.waitFor();
+    await page.keyboard.press('Escape');
+    await view.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   describe('screenshots', () => {
-    for (const colorScheme of ['light', 'dark'] as const) {
-      it(`Material, ${colorScheme}`, async () => {
-        const page = await open({ colorScheme });
-        await field(page, 'Outlined').click();
+    for (const look of ['Material light', 'Material dark', 'iOS light', 'iOS dark']) {
+      it(look, async () => {
+        const page = await open();
+        await button(page, look).click();
+        await page.getByText('Material fields').scrollIntoViewIfNeeded();
+        // On iOS the label is the field's placeholder.
+        await (look.startsWith('iOS') ? page.getByPlaceholder('Outlined', { exact: true }) : field(page, 'Outlined')).click();
         await page.keyboard.type('Typed');
         await animationsFinished(page);
-        await page.getByText('Material fields').scrollIntoViewIfNeeded();
-        await page.screenshot({ path: screenshotPath(`text-input-material-${colorScheme}`), fullPage: true });
+        await page.screenshot({ path: screenshotPath(`text-input-${look.toLowerCase().replace(' ', '-')}`), fullPage: true });
         await page.close();
       });
     }

@@ -36,8 +36,6 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   ...MEDIA_WIDGETS,
   // Text input
   ...TEXT_INPUT_WIDGETS,
-  AutoComplete: null,
-  SearchBar: null,
   // Buttons and menus
   ...BUTTON_WIDGETS,
   ...MENU_WIDGETS,

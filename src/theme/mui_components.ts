@@ -19,6 +19,7 @@ import { menuItemOverrides } from './mui/menu_item';
 import { paperOverrides } from './mui/paper';
 import { snackbarContentOverrides } from './mui/snackbar_content';
 import {
+  autocompleteOverrides,
   filledInputOverrides,
   formHelperTextOverrides,
   inputAdornmentOverrides,
@@ -52,5 +53,6 @@ export function muiComponents(theme: ThemeData): Overrides {
     MuiInputLabel: inputLabelOverrides(tokens),
     MuiFormHelperText: formHelperTextOverrides(tokens),
     MuiInputAdornment: inputAdornmentOverrides(tokens),
+    MuiAutocomplete: autocompleteOverrides(tokens),
   };
 }

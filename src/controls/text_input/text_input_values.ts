@@ -163,3 +163,23 @@ export function counterText(template: string, length: number, maxLength: number 
     .replaceAll('{max_length}', maxLength === undefined ? 'None' : String(maxLength))
     .replaceAll('{symbols_left}', maxLength === undefined ? 'None' : String(maxLength - length));
 }
+
+const capitalizeWord = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+
+/**
+ * The text as a search bar's capitalization writes it: words and sentences also lower-case
+ * the rest of each piece.
+ * @example capitalizeSearchText("hELLO   wORLD", "words") === "Hello World"
+ */
+export function capitalizeSearchText(text: string, capitalization: (typeof TEXT_CAPITALIZATIONS)[number]): string {
+  switch (capitalization) {
+    case 'words':
+      return text.split(/\s+/).map(capitalizeWord).join(' ');
+    case 'sentences':
+      return text.split('. ').map((piece) => upperFirstNonSpace(piece.toLowerCase())).join('. ');
+    case 'characters':
+      return text.toUpperCase();
+    default:
+      return text;
+  }
+}

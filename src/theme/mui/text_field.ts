@@ -127,3 +127,19 @@ export function inputAdornmentOverrides({ components: c, css }: ComponentTokens)
     },
   };
 }
+
+/** The option list of an autocomplete: a Material 3 menu sheet with body-large rows. */
+export function autocompleteOverrides({ css, type, role, shadow, onSurface }: ComponentTokens): Overrides['MuiAutocomplete'] {
+  const container = role('surfaceContainer');
+  return {
+    styleOverrides: {
+      paper: { backgroundColor: container.toCss(), boxShadow: shadow(2), borderRadius: 4 },
+      option: {
+        ...type('bodyLarge'),
+        minHeight: 48,
+        color: css('onSurface'),
+        '&.Mui-focused': { backgroundColor: `${stateLayer(container, onSurface, 0.08)} !important` },
+      },
+    },
+  };
+}
