@@ -11,6 +11,7 @@ import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
+import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
@@ -40,12 +41,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   // Text and media display
   ...MEDIA_WIDGETS,
   // Text input
-  AdaptiveTextField: null,
-  TextField: null,
-  AutoComplete: null,
-  AutofillGroup: null,
-  CupertinoTextField: null,
-  SearchBar: null,
+  ...TEXT_INPUT_WIDGETS,
   // Buttons and menus
   ...BUTTON_WIDGETS,
   ...MENU_WIDGETS,

@@ -10,7 +10,7 @@ from ruvo.controls import Button, Column, Row, Text, TextButton, View
 sys.path.insert(0, str(Path(__file__).parent))
 
 # Control families, in the order the home view lists them; each is a module in sections/.
-SECTIONS = ["basics", "layout", "buttons", "media", "scrolling", "services"]
+SECTIONS = ["basics", "layout", "buttons", "media", "scrolling", "text_input", "services"]
 
 
 def load_sections():

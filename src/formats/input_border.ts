@@ -8,7 +8,7 @@ import { BLACK, Color, colorOfRole, type ColorTheme } from './colors';
 import { parseDouble } from '../wire/numbers';
 import type { WidgetState } from './widget_state';
 
-type InputBorder =
+export type InputBorder =
   | { type: 'none' }
   | {
       type: 'outline' | 'underline';

@@ -18,6 +18,15 @@ import { menuOverrides } from './mui/menu';
 import { menuItemOverrides } from './mui/menu_item';
 import { paperOverrides } from './mui/paper';
 import { snackbarContentOverrides } from './mui/snackbar_content';
+import {
+  autocompleteOverrides,
+  filledInputOverrides,
+  formHelperTextOverrides,
+  inputAdornmentOverrides,
+  inputBaseOverrides,
+  inputLabelOverrides,
+  outlinedInputOverrides,
+} from './mui/text_field';
 import { componentTokens, type Overrides } from './mui/tokens';
 import { tooltipOverrides } from './mui/tooltip';
 
@@ -38,5 +47,12 @@ export function muiComponents(theme: ThemeData): Overrides {
     MuiMenuItem: menuItemOverrides(tokens),
     MuiDrawer: drawerOverrides(tokens),
     MuiBadge: badgeOverrides(tokens),
+    MuiInputBase: inputBaseOverrides(tokens),
+    MuiOutlinedInput: outlinedInputOverrides(tokens),
+    MuiFilledInput: filledInputOverrides(tokens),
+    MuiInputLabel: inputLabelOverrides(tokens),
+    MuiFormHelperText: formHelperTextOverrides(tokens),
+    MuiInputAdornment: inputAdornmentOverrides(tokens),
+    MuiAutocomplete: autocompleteOverrides(tokens),
   };
 }
