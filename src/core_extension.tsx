@@ -12,6 +12,7 @@ import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { MENU_WIDGETS } from './controls/menus';
+import { NAVIGATION_WIDGETS } from './controls/navigation';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
@@ -65,18 +66,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   RangeSlider: null,
   SegmentedButton: null,
   // Navigation
-  AppBar: null,
-  BottomAppBar: null,
-  CupertinoAppBar: null,
-  CupertinoNavigationBar: null,
-  NavigationBar: null,
-  NavigationBarDestination: null,
-  NavigationDrawer: null,
-  NavigationRail: null,
-  Tab: null,
-  TabBar: null,
-  TabBarView: null,
-  Tabs: null,
+  ...NAVIGATION_WIDGETS,
   // Dialogs and overlays
   AdaptiveAlertDialog: null,
   AlertDialog: null,

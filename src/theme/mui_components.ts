@@ -5,7 +5,9 @@
  * along.
  */
 import type { ThemeData } from './theme.types';
+import { appBarOverrides, toolbarOverrides } from './mui/app_bar';
 import { badgeOverrides } from './mui/badge';
+import { bottomNavigationActionOverrides, bottomNavigationOverrides } from './mui/bottom_navigation';
 import { buttonOverrides } from './mui/button';
 import { buttonBaseOverrides } from './mui/button_base';
 import { cardOverrides } from './mui/card';
@@ -19,6 +21,7 @@ import { menuItemOverrides } from './mui/menu_item';
 import { paperOverrides } from './mui/paper';
 import { snackbarContentOverrides } from './mui/snackbar_content';
 import { componentTokens, type Overrides } from './mui/tokens';
+import { tabOverrides, tabsOverrides } from './mui/tabs';
 import { tooltipOverrides } from './mui/tooltip';
 
 export function muiComponents(theme: ThemeData): Overrides {
@@ -38,5 +41,11 @@ export function muiComponents(theme: ThemeData): Overrides {
     MuiMenuItem: menuItemOverrides(tokens),
     MuiDrawer: drawerOverrides(tokens),
     MuiBadge: badgeOverrides(tokens),
+    MuiAppBar: appBarOverrides(tokens),
+    MuiToolbar: toolbarOverrides(tokens),
+    MuiBottomNavigation: bottomNavigationOverrides(tokens),
+    MuiBottomNavigationAction: bottomNavigationActionOverrides(tokens),
+    MuiTabs: tabsOverrides(tokens),
+    MuiTab: tabOverrides(tokens),
   };
 }
