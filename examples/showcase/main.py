@@ -11,6 +11,7 @@ from ruvo.controls import (
     AppBar,
     Button,
     Column,
+    Container,
     NavigationBar,
     NavigationBarDestination,
     NavigationDrawer,
@@ -98,7 +99,7 @@ def main(page):
     home.appbar = AppBar(title="Showcase")
     home.drawer = NavigationDrawer(
         controls=[
-            Text(value="Control families", size=14, weight="w500"),
+            Container(content=Text(value="Control families", size=14, weight="w500"), padding={"left": 28, "top": 16, "right": 16, "bottom": 10}),
             *[NavigationDrawerDestination(label=module.TITLE, icon=0x10EFD) for module in sections.values()],
         ],
         on_change=drawer_chosen,

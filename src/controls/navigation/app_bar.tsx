@@ -16,6 +16,7 @@ import { edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { CLIP_BEHAVIORS } from '../../formats/enums';
 import { findIcon } from '../../formats/icons';
 import { parseTextStyle } from '../../formats/text_style';
+import { usePageContext } from '../../page/page_context';
 import { useScaffold, useScrolledUnder, type ScaffoldActions } from '../../page/scaffold_context';
 import { elevationShadow } from '../../theme/m3_tokens';
 import { textCss } from '../../theme/mui/css';
@@ -27,6 +28,7 @@ import type { ControlProps } from '../../widgets/control_props';
 import { IconGlyph } from '../../widgets/icon_glyph';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildTextOrWidget, buildWidget, buildWidgets } from '../../widgets/widget_from_control';
+import { CupertinoAppBarControl } from './cupertino_app_bar';
 
 /** The Material 3 small bar; the medium and large bars start at these heights. */
 export const SMALL_BAR_HEIGHT = 64;
@@ -124,7 +126,13 @@ function titleStyle(control: Control, theme: ThemeData, size: AppBarSize): CSSPr
   };
 }
 
-export function AppBarControl({ control, widgetKey }: ControlProps) {
+/** A page of the Cupertino design shows its app bars as iOS navigation bars. */
+export function AppBarControl(props: ControlProps) {
+  const cupertino = usePageContext()?.design === 'cupertino';
+  return cupertino ? <CupertinoAppBarControl {...props} /> : <MaterialAppBar {...props} />;
+}
+
+function MaterialAppBar({ control, widgetKey }: ControlProps) {
   logBuild('AppBar', control);
   const theme = useThemeData();
   const scaffold = useScaffold();

@@ -42,6 +42,7 @@ function barStyle(control: Control, theme: ThemeData): CSSProperties {
     alignItems: 'center',
     boxSizing: 'border-box',
     flexShrink: 0,
+    alignSelf: 'stretch',
     height: px(height > 0 ? height : BAR_HEIGHT),
     backgroundColor: (color('bgcolor') ?? themed?.bgcolor ?? colorOfRole(theme.colorScheme, 'surfaceContainer')).toCss(),
     boxShadow: shadowColor ? elevationShadow(elevation, shadowColor) : undefined,

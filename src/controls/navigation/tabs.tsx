@@ -102,7 +102,7 @@ export function TabsControl({ control, widgetKey }: ControlProps) {
   if (content === null) return <ErrorControl message="Tabs.content must be provided and visible" />;
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
-      <div className="ruvo-tabs" data-control-id={control.id} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, minWidth: 0 }}>
+      <div className="ruvo-tabs" data-control-id={control.id} style={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch', minHeight: 0, minWidth: 0 }}>
         <TabControllerContext.Provider value={controller}>{content}</TabControllerContext.Provider>
       </div>
     </LayoutControl>

@@ -12,6 +12,8 @@ export function appBarOverrides({ components: c, role }: ComponentTokens): Overr
         color: (bar?.color ?? role('onSurface')).toCss(),
         boxShadow: 'none',
         flexShrink: 0,
+        // A bar takes the whole width it is offered, in a column too.
+        alignSelf: 'stretch',
         ...shapeCss(bar?.shape),
       }),
     },

@@ -16,6 +16,7 @@ export function bottomNavigationOverrides({ components: c, role, shadow }: Compo
       root: defined({
         height: bar?.height ?? NAVIGATION_BAR_HEIGHT,
         flexShrink: 0,
+        alignSelf: 'stretch',
         gap: 8,
         padding: '0 8px',
         boxSizing: 'border-box',

@@ -9,11 +9,17 @@ export function drawerOverrides({ components: c, role }: ComponentTokens): Overr
   return {
     styleOverrides: {
       root: { '& .MuiBackdrop-root': { backgroundColor: role('scrim').withOpacity(0.32).toCss() } },
-      paper: defined({
-        backgroundColor: (c.navigationDrawer?.bgcolor ?? role('surfaceContainerLow')).toCss(),
-        borderRadius: '0 16px 16px 0',
-        border: 'none',
-        maxWidth: 'calc(100% - 56px)',
+      // The drawer is portalled out of the application's element: it takes the font and
+      // text color itself.
+      paper: ({ theme }) => ({
+        ...defined({
+          backgroundColor: (c.navigationDrawer?.bgcolor ?? role('surfaceContainerLow')).toCss(),
+          borderRadius: '0 16px 16px 0',
+          border: 'none',
+          maxWidth: 'calc(100% - 56px)',
+        }),
+        fontFamily: theme.typography.fontFamily,
+        color: role('onSurface').toCss(),
       }),
       anchorRight: { '& .MuiDrawer-paper': { borderRadius: '16px 0 0 16px' } },
     },

@@ -15,17 +15,22 @@ export function tabsOverrides({ components: c, role }: ComponentTokens): Overrid
       root: defined({
         minHeight: 48,
         flexShrink: 0,
+        alignSelf: 'stretch',
         position: 'relative',
         backgroundColor: role('surface').toCss(),
         // The divider runs under the whole bar, behind the indicator.
         boxShadow: `inset 0 -${bar?.dividerHeight ?? 1}px 0 ${(bar?.dividerColor ?? role('outlineVariant')).toCss()}`,
+        // Also the label-wide indicator, which is not MUI's own element.
+        '& .MuiTabs-indicator': {
+          position: 'absolute',
+          bottom: 0,
+          height: 3,
+          borderRadius: '3px 3px 0 0',
+          backgroundColor: indicator,
+          transition: 'left 250ms cubic-bezier(0.2, 0, 0, 1), width 250ms cubic-bezier(0.2, 0, 0, 1)',
+        },
+        '&.ruvo-tabs-secondary .MuiTabs-indicator': { height: 2, borderRadius: 0 },
       }),
-      indicator: {
-        height: 3,
-        borderRadius: '3px 3px 0 0',
-        backgroundColor: indicator,
-        '.ruvo-tabs-secondary &': { height: 2, borderRadius: 0 },
-      },
       scrollButtons: { color: role('onSurfaceVariant').toCss() },
     },
   };
