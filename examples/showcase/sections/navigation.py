@@ -111,6 +111,15 @@ def page_text(text):
     return Container(content=Text(value=text), padding=16, expand=True)
 
 
+def tab_group(bar, pages, height, on_change):
+    """A tab bar over its pages, with their controller."""
+    return Tabs(
+        length=len(pages),
+        on_change=on_change,
+        content=Column(spacing=0, controls=[bar, TabBarView(height=height, controls=pages)]),
+    )
+
+
 def build(page):
     status = Text(value="Nothing chosen yet.")
 
@@ -121,38 +130,25 @@ def build(page):
 
         return handler
 
-    primary = Tabs(
-        length=3,
-        on_change=report("Primary tab"),
-        content=Column(
-            spacing=0,
-            controls=[
-                TabBar(
-                    scrollable=False,
-                    tabs=[Tab(label="Flights", icon=ICONS["flight"]), Tab(label="Trips", icon=ICONS["directions_car"]),
-                          Tab(label="Explore", icon=ICONS["explore"])],
-                ),
-                TabBarView(
-                    height=120,
-                    controls=[page_text(f"{name} page: drag sideways to move to the next tab.") for name in ["Flights", "Trips", "Explore"]],
-                ),
-            ],
+    primary = tab_group(
+        TabBar(
+            scrollable=False,
+            tabs=[Tab(label="Flights", icon=ICONS["flight"]), Tab(label="Trips", icon=ICONS["directions_car"]),
+                  Tab(label="Explore", icon=ICONS["explore"])],
         ),
+        [page_text(f"{name} page: drag sideways to move to the next tab.") for name in ["Flights", "Trips", "Explore"]],
+        120,
+        report("Primary tab"),
     )
 
     async def next_tab(e):
         await primary.invoke_method("move_to", {"index": (primary.selected_index or 0) + 1})
 
-    secondary = Tabs(
-        length=3,
-        on_change=report("Secondary tab"),
-        content=Column(
-            spacing=0,
-            controls=[
-                TabBar(secondary=True, scrollable=False, tabs=[Tab(label="Overview"), Tab(label="Specifications"), Tab(label="Reviews")]),
-                TabBarView(height=60, controls=[page_text(name) for name in ["Overview", "Specifications", "Reviews"]]),
-            ],
-        ),
+    secondary = tab_group(
+        TabBar(secondary=True, scrollable=False, tabs=[Tab(label="Overview"), Tab(label="Specifications"), Tab(label="Reviews")]),
+        [page_text(name) for name in ["Overview", "Specifications", "Reviews"]],
+        60,
+        report("Secondary tab"),
     )
 
     rail = NavigationRail(

@@ -6,11 +6,11 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import type { Control } from '../../models/control';
-import { outlinedBorderToCss, parseOutlinedBorder } from '../../formats/borders';
+import { parseOutlinedBorder } from '../../formats/borders';
 import { colorOfRole, parseColor } from '../../formats/colors';
 import { px } from '../../formats/css';
 import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from '../../formats/edge_insets';
-import { elevationShadow, STATE_LAYER } from '../../theme/m3_tokens';
+import { elevationShadow } from '../../theme/m3_tokens';
 import { textCss } from '../../theme/mui/css';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
@@ -22,6 +22,7 @@ import type { ControlProps } from '../../widgets/control_props';
 import { ErrorControl } from '../../widgets/error_control';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildIconOrWidget, buildTextOrWidget, controlWidgetOf } from '../../widgets/widget_from_control';
+import { destinationVariables } from './destination_style';
 import { moveFocusByKey, rovingTabIndex, selectDestination, selectedIndexOf } from './selection';
 import './navigation_drawer.css';
 
@@ -32,7 +33,6 @@ function drawerStyle(control: Control, theme: ThemeData): CSSProperties {
   const themed = theme.components.navigationDrawer;
   const role = (name: Parameters<typeof colorOfRole>[1]) => colorOfRole(theme.colorScheme, name);
   const color = (name: string) => parseColor(control.get(name), theme);
-  const onSurface = role('onSurface');
   const width = parseDouble(control.get('width'));
   const elevation = parseDouble(control.get('elevation'), themed?.elevation ?? 0);
   const shape = parseOutlinedBorder(control.get('indicator_shape'), theme) ?? themed?.indicatorShape;
@@ -42,13 +42,7 @@ function drawerStyle(control: Control, theme: ThemeData): CSSProperties {
     ...(textCss(theme.textTheme.labelLarge) as Record<string, string>),
     '--ruvo-drawer-width': width !== undefined && width > 0 ? px(width) : undefined,
     '--ruvo-drawer-tile-height': themed?.tileHeight !== undefined ? px(themed.tileHeight) : undefined,
-    '--ruvo-drawer-indicator': (color('indicator_color') ?? themed?.indicatorColor ?? role('secondaryContainer')).toCss(),
-    '--ruvo-drawer-indicator-radius': shape ? (outlinedBorderToCss(shape).borderRadius as string | undefined) : undefined,
-    '--ruvo-drawer-selected': role('onSecondaryContainer').toCss(),
-    '--ruvo-drawer-unselected': role('onSurfaceVariant').toCss(),
-    '--ruvo-drawer-hover': onSurface.withOpacity(STATE_LAYER.hover).toCss(),
-    '--ruvo-drawer-pressed': onSurface.withOpacity(STATE_LAYER.pressed).toCss(),
-    '--ruvo-drawer-focus': role('secondary').toCss(),
+    ...destinationVariables('drawer', theme, color('indicator_color') ?? themed?.indicatorColor ?? role('secondaryContainer'), shape),
   };
   return style as CSSProperties;
 }

@@ -7,13 +7,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { debugPrint } from '../../base/log';
 import type { Control } from '../../models/control';
-import { outlinedBorderToCss, parseOutlinedBorder } from '../../formats/borders';
+import { parseOutlinedBorder } from '../../formats/borders';
 import { colorOfRole, parseColor } from '../../formats/colors';
 import { px } from '../../formats/css';
 import { edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { NAVIGATION_RAIL_LABEL_TYPES } from '../../formats/enums';
 import { parseTextStyle, type TextStyle } from '../../formats/text_style';
-import { elevationShadow, STATE_LAYER } from '../../theme/m3_tokens';
+import { elevationShadow } from '../../theme/m3_tokens';
 import { textCss } from '../../theme/mui/css';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
@@ -25,6 +25,7 @@ import type { ControlProps } from '../../widgets/control_props';
 import { ErrorControl } from '../../widgets/error_control';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildIconOrWidget, buildTextOrWidget, buildWidget } from '../../widgets/widget_from_control';
+import { destinationVariables } from './destination_style';
 import { moveFocusByKey, rovingTabIndex, selectDestination, selectedIndexOf } from './selection';
 import './navigation_rail.css';
 
@@ -41,7 +42,6 @@ function railStyle(control: Control, theme: ThemeData): CSSProperties {
   const themed = theme.components.navigationRail;
   const role = (name: Parameters<typeof colorOfRole>[1]) => colorOfRole(theme.colorScheme, name);
   const color = (name: string) => parseColor(control.get(name), theme);
-  const onSurface = role('onSurface');
   const elevation = parseDouble(control.get('elevation'), themed?.elevation ?? 0);
   const minWidth = parseDouble(control.get('min_width'), themed?.minWidth ?? 80);
   const extendedWidth = parseDouble(control.get('min_extended_width'), themed?.minExtendedWidth ?? 256);
@@ -55,14 +55,8 @@ function railStyle(control: Control, theme: ThemeData): CSSProperties {
     '--ruvo-rail-width': px(minWidth),
     '--ruvo-rail-extended-width': px(extendedWidth),
     '--ruvo-rail-group-alignment': groupAlignmentCss(parseDouble(control.get('group_alignment'), themed?.groupAlignment ?? -1)),
-    '--ruvo-rail-indicator': (color('indicator_color') ?? themed?.indicatorColor ?? role('secondaryContainer')).toCss(),
-    '--ruvo-rail-indicator-radius': shape ? (outlinedBorderToCss(shape).borderRadius as string | undefined) : undefined,
-    '--ruvo-rail-selected-icon': role('onSecondaryContainer').toCss(),
-    '--ruvo-rail-selected-label': onSurface.toCss(),
-    '--ruvo-rail-unselected': role('onSurfaceVariant').toCss(),
-    '--ruvo-rail-hover': onSurface.withOpacity(STATE_LAYER.hover).toCss(),
-    '--ruvo-rail-pressed': onSurface.withOpacity(STATE_LAYER.pressed).toCss(),
-    '--ruvo-rail-focus': role('secondary').toCss(),
+    ...destinationVariables('rail', theme, color('indicator_color') ?? themed?.indicatorColor ?? role('secondaryContainer'), shape),
+    '--ruvo-rail-selected-label': role('onSurface').toCss(),
   };
   return style as CSSProperties;
 }

@@ -39,6 +39,6 @@ export function notchMask(notch: Notch, barWidth: number, barHeight: number): st
   const svg =
     `<svg xmlns='http://www.w3.org/2000/svg' width='${barWidth}' height='${barHeight}'>` +
     `<defs><mask id='m'><rect width='100%' height='100%' fill='white'/><g fill='black'>${cut}</g></mask></defs>` +
-    `<rect width='100%' height='100%' fill='white' mask='url(%23m)'/></svg>`;
-  return `url("data:image/svg+xml,${svg.replace(/</g, '%3C').replace(/>/g, '%3E')}")`;
+    `<rect width='100%' height='100%' fill='white' mask='url(#m)'/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
