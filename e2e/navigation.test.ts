@@ -220,6 +220,21 @@ describe.skipIf(!hasChromium)('navigation controls in Chromium', () => {
       await page.close();
     });
 
+    it("a section's app bar takes the container tone while the content scrolls under it", async () => {
+      const page = await openShowcase(400);
+      await page.getByRole('button', { name: 'Layout', exact: true }).click();
+      const appBar = page.locator('.ruvo-navigator-page').last().locator('header.MuiAppBar-root');
+      await appBar.waitFor();
+      const background = () => appBar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const resting = await background();
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(background).not.toBe(resting);
+      await page.mouse.wheel(0, -2000);
+      await expect.poll(background).toBe(resting);
+      await page.close();
+    });
+
     it.each(['light', 'dark'] as const)('shows the navigation section in %s', async (colorScheme) => {
       const page = await suite.open('showcase', { viewport: { width: 900, height: 2400 }, colorScheme });
       await page.getByRole('button', { name: 'Navigation', exact: true }).click();
