@@ -13,6 +13,7 @@ import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
+import { NAVIGATION_WIDGETS } from './controls/navigation';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
@@ -67,18 +68,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   RangeSlider: null,
   SegmentedButton: null,
   // Navigation
-  AppBar: null,
-  BottomAppBar: null,
-  CupertinoAppBar: null,
-  CupertinoNavigationBar: null,
-  NavigationBar: null,
-  NavigationBarDestination: null,
-  NavigationDrawer: null,
-  NavigationRail: null,
-  Tab: null,
-  TabBar: null,
-  TabBarView: null,
-  Tabs: null,
+  ...NAVIGATION_WIDGETS,
   // Dialogs and overlays
   AdaptiveAlertDialog: null,
   AlertDialog: null,

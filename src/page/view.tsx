@@ -4,7 +4,7 @@
  * also shows the page's overlay and dialogs and reports the page metrics.
  */
 import { Drawer } from '@mui/material';
-import { createContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { debugPrint, isDebugEnabled } from '../base/log';
 import type { Control } from '../models/control';
 import { textForm } from '../models/text_form';
@@ -24,22 +24,11 @@ import { viewRoute } from '../routing/view_stack';
 import type { ControlProps } from '../widgets/control_props';
 import { useControlVersion } from '../widgets/control_widget';
 import { fabLocationStyle } from './fab_location';
+import { ScaffoldContext, ScrolledUnderContext, type ScaffoldActions } from './scaffold_context';
 import { scrollableWidget } from '../widgets/scroll/scrollable';
 import { sessionOf } from '../widgets/session_context';
 import { useThemeData } from '../widgets/theme_context';
 import { buildWidget, buildWidgets, controlWidgetOf } from '../widgets/widget_from_control';
-
-/** Lets controls inside a view (the app bar's menu button) open and close its drawers. */
-interface ScaffoldActions {
-  openDrawer(): void;
-  closeDrawer(): void;
-  openEndDrawer(): void;
-  closeEndDrawer(): void;
-  hasDrawer: boolean;
-  hasEndDrawer: boolean;
-}
-
-const ScaffoldContext = createContext<ScaffoldActions | null>(null);
 
 const CONFIRM_POP_TIMEOUT_MS = 300_000;
 
@@ -106,6 +95,20 @@ function useSystemOverlayStyle(style: SystemOverlayStyle | undefined): void {
   }, [color]);
 }
 
+/**
+ * Whether the view's own scroll view has left its top; scrolls of lists inside the
+ * content do not count, as the app bar reacts only to the content it covers.
+ */
+function useScrolledUnderState(): { value: boolean; onScroll: (event: UIEvent<HTMLElement>) => void } {
+  const [value, setValue] = useState(false);
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    if (event.currentTarget.querySelector('.ruvo-scroll-view') !== target) return;
+    setValue(target.scrollTop > 0);
+  };
+  return { value, onScroll };
+}
+
 interface PendingConfirmation {
   resolve: (shouldPop: boolean) => void;
   reject: (error: Error) => void;
@@ -121,6 +124,8 @@ export function ViewControl({ control }: ControlProps) {
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
   const pending = useRef<PendingConfirmation | null>(null);
   const mounted = useRef(false);
+  const fabRef = useRef<HTMLDivElement>(null);
+  const scrolledUnder = useScrolledUnderState();
   debugPrint(`View.build: ${control.id}`);
 
   const drawer = control.child('drawer');
@@ -233,6 +238,9 @@ export function ViewControl({ control }: ControlProps) {
     closeEndDrawer: () => closeDrawer('end_drawer'),
     hasDrawer: drawer !== undefined,
     hasEndDrawer: endDrawer !== undefined,
+    fabElement: () => fabRef.current,
+    canPop: page.children('views').indexOf(control) > 0,
+    pop: () => viewStack?.systemBack(page.children('views')),
   };
 
   let overlays: ReactNode = null;
@@ -248,8 +256,8 @@ export function ViewControl({ control }: ControlProps) {
   return (
     <ScaffoldContext.Provider value={actions}>
       <div className="ruvo-view" data-route={ownRoute} style={style}>
-        {appbar ? controlWidgetOf(appbar, 'appbar') : null}
-        <div className="ruvo-view-body" style={bodyStyle}>
+        <ScrolledUnderContext.Provider value={scrolledUnder.value}>{appbar ? controlWidgetOf(appbar, 'appbar') : null}</ScrolledUnderContext.Provider>
+        <div className="ruvo-view-body" style={bodyStyle} onScrollCapture={scrolledUnder.onScroll}>
           {scrollableWidget(
             control,
             <div className="ruvo-view-content" style={contentStyle(control)}>
@@ -257,7 +265,11 @@ export function ViewControl({ control }: ControlProps) {
             </div>,
             { axis: 'vertical', wrapIntoScrollView: true, style: CONTENT_SLOT_STYLE },
           )}
-          {fab ? <div style={fabLocationStyle(control.get('floating_action_button_location'))}>{fab}</div> : null}
+          {fab ? (
+            <div ref={fabRef} className="ruvo-view-fab" style={fabLocationStyle(control.get('floating_action_button_location'))}>
+              {fab}
+            </div>
+          ) : null}
           {overlays}
         </div>
         {bottom}

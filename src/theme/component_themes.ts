@@ -77,7 +77,7 @@ interface TabIndicator {
 }
 
 /** {"insets", "border_side" (white, width 2 by default), "border_radius"} */
-function parseTabIndicator(value: unknown, theme: ColorTheme): TabIndicator | undefined {
+export function parseTabIndicator(value: unknown, theme: ColorTheme): TabIndicator | undefined {
   if (!isAnyWireMap(value)) return undefined;
   const radius = borderRadius(mapGet(value, 'border_radius'));
   return {

@@ -5,7 +5,9 @@
  * along.
  */
 import type { ThemeData } from './theme.types';
+import { appBarOverrides, toolbarOverrides } from './mui/app_bar';
 import { badgeOverrides } from './mui/badge';
+import { bottomNavigationActionOverrides, bottomNavigationOverrides } from './mui/bottom_navigation';
 import { buttonOverrides } from './mui/button';
 import { buttonBaseOverrides } from './mui/button_base';
 import { cardOverrides } from './mui/card';
@@ -28,6 +30,7 @@ import {
   outlinedInputOverrides,
 } from './mui/text_field';
 import { componentTokens, type Overrides } from './mui/tokens';
+import { tabOverrides, tabsOverrides } from './mui/tabs';
 import { tooltipOverrides } from './mui/tooltip';
 
 export function muiComponents(theme: ThemeData): Overrides {
@@ -54,5 +57,11 @@ export function muiComponents(theme: ThemeData): Overrides {
     MuiFormHelperText: formHelperTextOverrides(tokens),
     MuiInputAdornment: inputAdornmentOverrides(tokens),
     MuiAutocomplete: autocompleteOverrides(tokens),
+    MuiAppBar: appBarOverrides(tokens),
+    MuiToolbar: toolbarOverrides(tokens),
+    MuiBottomNavigation: bottomNavigationOverrides(tokens),
+    MuiBottomNavigationAction: bottomNavigationActionOverrides(tokens),
+    MuiTabs: tabsOverrides(tokens),
+    MuiTab: tabOverrides(tokens),
   };
 }
