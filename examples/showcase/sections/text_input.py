@@ -8,6 +8,7 @@ from ruvo.controls import (
     AutofillGroup,
     Column,
     CupertinoTextField,
+    Icon,
     Row,
     SearchBar,
     Text,
@@ -49,7 +50,7 @@ def build(page):
     search = SearchBar(
         bar_hint_text="Search fruit",
         view_hint_text="Pick a fruit",
-        bar_leading=Text(value="🔍"),
+        bar_leading=Icon(icon=ICONS["search"]),
         on_change=lambda e: show_matches(e.data),
         on_submit=lambda e: report(f"Searched for {e.data!r}"),
         controls=[],
@@ -102,7 +103,7 @@ def build(page):
             controls=[
                 CupertinoTextField(placeholder_text="Name", on_change=lambda e: report(f"iOS field: {e.data!r}")),
                 CupertinoTextField(placeholder_text="Password", password=True, can_reveal_password=True),
-                CupertinoTextField(placeholder_text="Search", prefix=Text(value="🔍"), clear_button_visibility_mode="editing"),
+                CupertinoTextField(placeholder_text="Search", prefix=Icon(icon=ICONS["cupertino_search"], size=18), clear_button_visibility_mode="editing"),
             ],
         ),
         heading("Autocomplete"),
