@@ -1,6 +1,7 @@
 /**
  * Menus and the iOS look in Chromium against a real Python program (e2e/apps/menus_look.py):
- * one choice per opening of a menu, as the program receives it.
+ * one choice per opening of a menu, as the program receives it, and the Material 3 menu
+ * sheet of every kind of menu, light and dark.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -37,6 +38,41 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
     return logEntries(page);
   }
 
+  const LOOKS = {
+    'Material light': { app: '.ruvo-material-app', dark: false },
+    'Material dark': { app: '.ruvo-material-app', dark: true },
+    'iOS light': { app: '.ruvo-cupertino-app', dark: false },
+    'iOS dark': { app: '.ruvo-cupertino-app', dark: true },
+  };
+  type Look = keyof typeof LOOKS;
+
+  const viewIsDark = (page: Page) =>
+    page.locator('.ruvo-view').first().evaluate((el) => {
+      const [r, g, b] = getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number);
+      return r + g + b < 3 * 128;
+    });
+
+  /** Chooses the look and waits until the page wears it, its theme's fade over. */
+  async function wear(page: Page, look: Look): Promise<void> {
+    await page.getByRole('button', { name: look, exact: true }).click();
+    await page.locator(LOOKS[look].app).waitFor();
+    await expect.poll(() => viewIsDark(page)).toBe(LOOKS[look].dark);
+    await animationsFinished(page);
+  }
+
+  /** The sheet's colour, shadow and corners, and the page's colour under it. */
+  async function sheetLook(page: Page, selector: string): Promise<Record<string, string>> {
+    const sheet = page.locator(selector);
+    await sheet.waitFor();
+    await animationsFinished(page);
+    return sheet.evaluate((el) => ({
+      background: getComputedStyle(el).backgroundColor,
+      shadow: getComputedStyle(el).boxShadow,
+      corners: getComputedStyle(el).borderRadius,
+      page: getComputedStyle(document.querySelector('.ruvo-view')!).backgroundColor,
+    }));
+  }
+
   describe('one opening of a menu, one choice', () => {
     const MENUS = [
       { menu: 'popup menu', open: (page: Page) => page.getByRole('button', { name: 'Show menu' }).click(), first: 'Alpha', opened: ['open'] },
@@ -62,6 +98,40 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
       // The second click met the fading menu, not the page under it.
       expect(await page.locator('.MuiPopover-root').count()).toBe(1);
       expect(await receivedAfterMenu(page)).toEqual(['open', 'click Alpha', 'select Alpha', 'mark']);
+      await page.close();
+    });
+  });
+
+  describe('the Material 3 menu sheet', () => {
+    it.each(['Material light', 'Material dark'] as const)('in %s a submenu of the menu bar is the sheet of the popup menu', async (look) => {
+      const page = await open();
+      await wear(page, look);
+      await page.getByRole('menuitem', { name: 'File' }).click();
+      const submenu = await sheetLook(page, '.ruvo-submenu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Show menu' }).click();
+      expect(submenu).toEqual(await sheetLook(page, '.MuiPopover-paper'));
+      expect(submenu.background).not.toBe(submenu.page);
+      await page.close();
+    });
+
+    const WIDTHS = [
+      { menu: 'a context menu of short items', open: (page: Page) => page.getByText('Context area').click({ button: 'right' }), width: 112 },
+      { menu: 'a popup menu with a long label', open: (page: Page) => page.getByText('Long menu').click(), width: 280 },
+    ];
+
+    it.each(WIDTHS)('$menu is $width px wide', async ({ open: openMenu, width }) => {
+      const page = await open();
+      await openMenu(page);
+      await page.getByRole('menu').waitFor();
+      await animationsFinished(page);
+      const sheet = await page.locator('.MuiPopover-paper').evaluate((el) => ({
+        width: el.getBoundingClientRect().width,
+        // Where the entries' content ends, past the sheet's right edge or inside it.
+        overhang: Math.max(...[...el.querySelectorAll('[role="menuitem"] *')].map((child) => child.getBoundingClientRect().right)) - el.getBoundingClientRect().right,
+      }));
+      expect(sheet.width).toBe(width);
+      expect(sheet.overhang).toBeLessThanOrEqual(0);
       await page.close();
     });
   });

@@ -13,7 +13,7 @@ import { clipBehaviorToCss } from '../../formats/decoration';
 import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { CLIP_BEHAVIORS, POPUP_MENU_POSITIONS, type PopupMenuPosition } from '../../formats/enums';
 import { findIcon } from '../../formats/icons';
-import { elevationShadow } from '../../theme/m3_tokens';
+import { elevationShadow, M3_MENU_ELEVATION } from '../../theme/m3_tokens';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
 import { parseDouble, parseEnum } from '../../wire/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../../formats/sizes';
@@ -31,6 +31,8 @@ import { useThemeData } from '../../widgets/theme_context';
 import { buildIconOrWidget, buildTextOrWidget } from '../../widgets/widget_from_control';
 
 const ITEM_HEIGHT = 48;
+/** A label longer than the widest menu ends in an ellipsis. */
+const LABEL_STYLE = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const DIVIDER_HEIGHT = 16;
 const CHECK_ICON = findIcon('material', 'check');
 const MORE_ICON = findIcon('material', 'more_vert');
@@ -104,7 +106,7 @@ export function popupMenuEntries(items: readonly Control[], theme: ThemeData, op
   return items.map((item, index) => {
     const key = keys[index];
     const icon = buildIconOrWidget(item, 'icon');
-    const content = buildTextOrWidget(item, 'content');
+    const content = buildTextOrWidget(item, 'content', { textStyle: LABEL_STYLE });
     if (icon === null && content === null) return <Divider key={key} sx={{ my: `${(DIVIDER_HEIGHT - 1) / 2}px` }} />;
     const checked = checkedOf(item);
     const isChecked = checked !== undefined;
@@ -128,7 +130,7 @@ function popupMenuPaperCss(control: Control, theme: ThemeData): { paper: CSSObje
   const elevation = parseDouble(control.get('elevation'));
   const shadowColor = parseColor(control.get('shadow_color'), theme);
   if (elevation !== undefined || shadowColor) {
-    paper.boxShadow = elevationShadow(elevation ?? theme.components.popupMenu?.elevation ?? 3, shadowColor ?? themeColors(theme).shadow);
+    paper.boxShadow = elevationShadow(elevation ?? theme.components.popupMenu?.elevation ?? M3_MENU_ELEVATION, shadowColor ?? themeColors(theme).shadow);
   }
   const radius = parseBorderRadius(control.get('border_radius'));
   if (radius) paper.borderRadius = borderRadiusToCss(radius);
