@@ -1,7 +1,7 @@
 /**
  * Menus and the iOS look in Chromium against a real Python program (e2e/apps/menus_look.py):
- * one choice per opening of a menu, as the program receives it, and the Material 3 menu
- * sheet of every kind of menu, light and dark.
+ * one choice per opening of a menu, as the program receives it, the Material 3 menu sheet
+ * of every kind of menu, and the iOS look (the context menu's preview), light and dark.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -132,6 +132,35 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
       }));
       expect(sheet.width).toBe(width);
       expect(sheet.overhang).toBeLessThanOrEqual(0);
+      await page.close();
+    });
+  });
+
+  describe('the iOS look', () => {
+    /** The size of a box and of its content, and the look of the text in it. */
+    const boxLook = (box: Element) => {
+      const content = box.firstElementChild as HTMLElement;
+      const text = getComputedStyle(box.querySelector('.ruvo-text')!);
+      return {
+        box: [(box as HTMLElement).offsetWidth, (box as HTMLElement).offsetHeight],
+        content: [content.offsetWidth, content.offsetHeight],
+        text: [text.color, text.fontFamily, text.fontSize, text.fontWeight, text.letterSpacing, text.lineHeight],
+      };
+    };
+
+    it.each(Object.keys(LOOKS) as Look[])('in %s the context menu lifts a preview that looks like the content on the page', async (look) => {
+      const page = await open();
+      await wear(page, look);
+      const host = page.locator('.ruvo-cupertino-context-menu');
+      const onPage = await host.evaluate(boxLook);
+      await host.scrollIntoViewIfNeeded();
+      const { x, y, width, height } = (await host.boundingBox())!;
+      await page.mouse.move(x + width / 2, y + height / 2);
+      await page.mouse.down();
+      await page.getByRole('menuitem', { name: 'Share' }).waitFor();
+      await page.mouse.up();
+      await animationsFinished(page);
+      expect(await page.locator('.ruvo-cupertino-context-menu-preview').evaluate(boxLook)).toEqual(onPage);
       await page.close();
     });
   });

@@ -3,7 +3,7 @@
  * preview of the content over a blurred page and shows the actions under it, as iOS does.
  */
 import { Modal } from '@mui/material';
-import { createContext, useContext, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties } from 'react';
 import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
 import { Color, DynamicColor, type Brightness } from '../../formats/colors';
 import { parseIconData } from '../../formats/icons';
@@ -29,19 +29,52 @@ function systemColor(name: string, brightness: Brightness): Color {
   return new DynamicColor(CUPERTINO_DYNAMIC_COLORS.get(name)!).resolve({ brightness });
 }
 
+/** The text properties that the content inherits on the page, which the preview must carry into its portal. */
+const INHERITED_TEXT = [
+  'color',
+  'fontFamily',
+  'fontSize',
+  'fontStyle',
+  'fontWeight',
+  'fontStretch',
+  'fontVariant',
+  'fontFeatureSettings',
+  'lineHeight',
+  'letterSpacing',
+  'wordSpacing',
+  'textAlign',
+  'textTransform',
+  'whiteSpace',
+  'direction',
+] as const;
+
+/**
+ * The preview's style: the size of the content on the page (its layout size, whatever it
+ * is scaled to while held) and the text look the content inherits there, so that the
+ * preview shows the content as it is.
+ */
+function liftedStyle(host: HTMLElement): CSSProperties {
+  const inherited = getComputedStyle(host);
+  const text = Object.fromEntries(INHERITED_TEXT.map((name) => [name, inherited[name]]));
+  return { ...text, width: host.offsetWidth, height: host.offsetHeight };
+}
+
 /** Lets an action close the menu that shows it. */
 const OpenContextMenu = createContext<{ close(): void; brightness: Brightness } | null>(null);
 
 export function CupertinoContextMenuControl({ control }: ControlProps) {
   logBuild('CupertinoContextMenu', control);
   const theme = useThemeData();
-  const [open, setOpen] = useState(false);
+  const host = useRef<HTMLDivElement>(null);
+  // The preview's style while the menu is open.
+  const [lifted, setLifted] = useState<CSSProperties | null>(null);
   const [pressing, setPressing] = useState(false);
+  const close = () => setLifted(null);
   const longPress = useLongPress(
     () => {
       setPressing(false);
       if (parseBool(control.get('enable_haptic_feedback'), false)) navigator.vibrate?.(10);
-      setOpen(true);
+      setLifted(liftedStyle(host.current!));
     },
     (e) => e.pointerType !== 'mouse' || e.button === 0,
   );
@@ -71,6 +104,7 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
 
   return (
     <div
+      ref={host}
       className={pressing ? 'ruvo-cupertino-context-menu ruvo-pressing' : 'ruvo-cupertino-context-menu'}
       data-control-id={control.id}
       onPointerDown={(e) => {
@@ -86,17 +120,17 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
     >
       {content}
       <Modal
-        open={open}
-        onClose={() => setOpen(false)}
+        open={lifted !== null}
+        onClose={close}
         slotProps={{ backdrop: { className: 'ruvo-cupertino-context-menu-backdrop' } }}
         {...PORTAL_EVENT_BARRIER}
       >
-        <div className="ruvo-cupertino-context-menu-overlay" style={sheetStyle} onClick={() => setOpen(false)}>
-          <div className="ruvo-cupertino-context-menu-preview" onClick={(e) => e.stopPropagation()}>
+        <div className="ruvo-cupertino-context-menu-overlay" style={sheetStyle} onClick={close}>
+          <div className="ruvo-cupertino-context-menu-preview" style={lifted ?? undefined} onClick={(e) => e.stopPropagation()}>
             {preview}
           </div>
           <div className="ruvo-cupertino-context-menu-actions" role="menu" onClick={(e) => e.stopPropagation()}>
-            <OpenContextMenu.Provider value={{ close: () => setOpen(false), brightness }}>{actions}</OpenContextMenu.Provider>
+            <OpenContextMenu.Provider value={{ close, brightness }}>{actions}</OpenContextMenu.Provider>
           </div>
         </div>
       </Modal>
