@@ -1,7 +1,8 @@
 /**
  * Menus and the iOS look in Chromium against a real Python program (e2e/apps/menus_look.py):
  * one choice per opening of a menu, as the program receives it, the Material 3 menu sheet
- * of every kind of menu, and the iOS look (the context menu's preview), light and dark.
+ * of every kind of menu, and the iOS look (the context menu's preview, button heights),
+ * light and dark.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -137,6 +138,17 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
   });
 
   describe('the iOS look', () => {
+    it.each([
+      ['Small', 30],
+      ['Medium', 34],
+      ['Large', 48],
+    ])('an iOS button of size %s is %d px tall, with an icon or without', async (size, height) => {
+      const page = await open();
+      const heightOf = (label: string | RegExp) => page.locator('ion-button', { hasText: label }).evaluate((el) => el.getBoundingClientRect().height);
+      expect([await heightOf(new RegExp(`^${size}$`)), await heightOf(`${size} with icon`)]).toEqual([height, height]);
+      await page.close();
+    });
+
     /** The size of a box and of its content, and the look of the text in it. */
     const boxLook = (box: Element) => {
       const content = box.firstElementChild as HTMLElement;

@@ -5,7 +5,7 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Control } from '../../models/control';
-import { alignmentToFlex, parseAlignment } from '../../formats/alignment';
+import { alignmentToFlex, parseAlignment, type Alignment } from '../../formats/alignment';
 import { borderRadiusCircular, borderRadiusToCss, parseBorderRadius } from '../../formats/borders';
 import type { ButtonStyle } from '../../theme/button_style_maps';
 import { Color, DynamicColor, parseColor, type Brightness } from '../../formats/colors';
@@ -40,6 +40,7 @@ interface SizeMetrics {
   minHeight: number;
   padding: EdgeInsets;
   fontSize: number;
+  /** Also the height of the content's line, so that a label and an icon make buttons of one height. */
   iconSize: number;
 }
 
@@ -113,6 +114,11 @@ function childOf(control: Control, iconColor: Color, iconSize: number): ReactNod
     );
   }
   return content ?? icon ?? '';
+}
+
+function contentStyle(size: SizeMetrics, alignment: Alignment | undefined): CSSProperties {
+  const line = px(size.iconSize);
+  return { minHeight: line, lineHeight: line, ...(alignment ? (alignmentToFlex(alignment) as CSSProperties) : {}) };
 }
 
 export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
@@ -200,7 +206,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
           if (!disabled && longPress.takeClick()) press();
         }}
       >
-        <span className="ruvo-cupertino-button-content" style={alignment ? (alignmentToFlex(alignment) as CSSProperties) : undefined}>
+        <span className="ruvo-cupertino-button-content" style={contentStyle(size, alignment)}>
           {childOf(control, iconColor, size.iconSize)}
         </span>
       </IonButton>
