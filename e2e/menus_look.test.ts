@@ -1,8 +1,8 @@
 /**
  * Menus and the iOS look in Chromium against a real Python program (e2e/apps/menus_look.py):
  * one choice per opening of a menu, as the program receives it, the Material 3 menu sheet
- * of every kind of menu, and the iOS look (the context menu's preview, button heights),
- * light and dark.
+ * of every kind of menu, and the iOS look (the context menu's preview, button heights, one
+ * typeface on every Cupertino surface), light and dark.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -137,7 +137,67 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
     });
   });
 
+  /** Presses and holds the iOS context menu's content until its actions show. */
+  async function liftContextMenu(page: Page): Promise<void> {
+    const host = page.locator('.ruvo-cupertino-context-menu');
+    await host.scrollIntoViewIfNeeded();
+    const { x, y, width, height } = (await host.boundingBox())!;
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.down();
+    await page.getByRole('menuitem', { name: 'Share' }).waitFor();
+    await page.mouse.up();
+    await animationsFinished(page);
+  }
+
+  /**
+   * The fonts Chromium drew the text `text` with, and whether the face of the weight it
+   * asks for was loaded (rather than a neighbouring weight standing in).
+   */
+  async function drawnFont(page: Page, text: string): Promise<{ fonts: string[]; weightLoaded: boolean }> {
+    const weight = await page.evaluate((text) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== text) continue;
+        node.parentElement!.setAttribute('data-font-probe', '');
+        return getComputedStyle(node.parentElement!).fontWeight;
+      }
+      throw new Error(`No text "${text}" on the page`);
+    }, text);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    await cdp.detach();
+    const weightLoaded = await page.evaluate(
+      (weight) => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Inter' && face.weight === weight && face.status === 'loaded'),
+      weight,
+    );
+    return { fonts: fonts.map((font) => font.familyName), weightLoaded };
+  }
+
   describe('the iOS look', () => {
+    const SURFACES: { surface: string; look: Look; text: string; show?: (page: Page) => Promise<void> }[] = [
+      { surface: 'the application', look: 'iOS light', text: 'Context area' },
+      { surface: 'an iOS button', look: 'iOS dark', text: 'Large' },
+      { surface: 'an iOS button in a Material application', look: 'Material light', text: 'Large' },
+      { surface: 'a popup menu', look: 'iOS light', text: 'Alpha', show: (page) => page.getByRole('button', { name: 'Show menu' }).click() },
+      { surface: 'the menu bar', look: 'iOS light', text: 'File' },
+      { surface: 'a tooltip', look: 'iOS dark', text: 'A tip', show: (page) => page.getByText('Tip here').hover() },
+      { surface: 'the iOS context menu', look: 'iOS dark', text: 'Share', show: liftContextMenu },
+    ];
+
+    it.each(SURFACES)('$surface is drawn in the bundled Inter, in its own weight ($look)', async ({ look, text, show }) => {
+      const page = await open();
+      await wear(page, look);
+      await show?.(page);
+      await page.getByText(text, { exact: true }).first().waitFor();
+      await animationsFinished(page);
+      expect(await drawnFont(page, text)).toEqual({ fonts: [expect.stringMatching(/^Inter\b/)], weightLoaded: true });
+      await page.close();
+    });
+
     it.each([
       ['Small', 30],
       ['Medium', 34],
@@ -163,15 +223,8 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
     it.each(Object.keys(LOOKS) as Look[])('in %s the context menu lifts a preview that looks like the content on the page', async (look) => {
       const page = await open();
       await wear(page, look);
-      const host = page.locator('.ruvo-cupertino-context-menu');
-      const onPage = await host.evaluate(boxLook);
-      await host.scrollIntoViewIfNeeded();
-      const { x, y, width, height } = (await host.boundingBox())!;
-      await page.mouse.move(x + width / 2, y + height / 2);
-      await page.mouse.down();
-      await page.getByRole('menuitem', { name: 'Share' }).waitFor();
-      await page.mouse.up();
-      await animationsFinished(page);
+      const onPage = await page.locator('.ruvo-cupertino-context-menu').evaluate(boxLook);
+      await liftContextMenu(page);
       expect(await page.locator('.ruvo-cupertino-context-menu-preview').evaluate(boxLook)).toEqual(onPage);
       await page.close();
     });

@@ -15,6 +15,7 @@ import { parseEdgeInsets, type EdgeInsets } from '../../formats/edge_insets';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
 import { parseBool, parseDouble } from '../../wire/numbers';
 import { parseSize } from '../../formats/sizes';
+import { cupertinoFontStack } from '../../theme/cupertino_font';
 import type { ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
 import { logBuild } from '../../widgets/build_log';
@@ -61,8 +62,6 @@ const KINDS: Readonly<Record<string, CupertinoButtonKind>> = {
 
 /** How much of the primary color a tinted button's fill takes. */
 const TINT_OPACITY: Readonly<Record<Brightness, number>> = { light: 0.12, dark: 0.26 };
-
-export const CUPERTINO_FONT_STACK = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", system-ui, sans-serif';
 
 /** A Cupertino color for the current brightness (iOS colors have a light and a dark form). */
 function cupertinoColor(color: Color, brightness: Brightness): Color {
@@ -160,7 +159,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
     minHeight: px(Math.max(size.minHeight, minSize?.height ?? 0)),
     minWidth: minSize ? px(minSize.width) : undefined,
     fontSize: px(size.fontSize),
-    fontFamily: theme.cupertino.fontFamily ?? CUPERTINO_FONT_STACK,
+    fontFamily: cupertinoFontStack(theme.cupertino.fontFamily),
     // The host's own disabled look (half opacity) gives way to the disabled colors.
     opacity: pressed && !disabled ? parseDouble(control.get('opacity_on_click'), 0.4) : 1,
     cursor: parseMouseCursor(control.get('mouse_cursor')),

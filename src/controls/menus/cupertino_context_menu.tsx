@@ -7,11 +7,11 @@ import { createContext, useContext, useRef, useState, type CSSProperties } from 
 import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
 import { Color, DynamicColor, type Brightness } from '../../formats/colors';
 import { parseIconData } from '../../formats/icons';
+import { cupertinoFontStack } from '../../theme/cupertino_font';
 import { IconGlyph } from '../../widgets/icon_glyph';
 import { logBuild } from '../../widgets/build_log';
 import { useLongPress } from '../../widgets/button_events';
 import type { ControlProps } from '../../widgets/control_props';
-import { CUPERTINO_FONT_STACK } from '../buttons/cupertino_buttons';
 import { ErrorControl } from '../../widgets/error_control';
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
@@ -99,7 +99,7 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
     '--ruvo-label': systemColor('label', brightness).toCss(),
     '--ruvo-destructive': systemColor('systemred', brightness).toCss(),
     '--ruvo-disabled-label': systemColor('tertiarylabel', brightness).toCss(),
-    fontFamily: theme.cupertino.fontFamily ?? CUPERTINO_FONT_STACK,
+    fontFamily: cupertinoFontStack(theme.cupertino.fontFamily),
   } as CSSProperties;
 
   return (
