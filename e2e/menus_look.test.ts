@@ -211,11 +211,11 @@ describe.skipIf(!hasChromium)('menus and the iOS look in Chromium', () => {
 
     /** The size of a box and of its content, and the look of the text in it. */
     const boxLook = (box: Element) => {
-      const content = box.firstElementChild as HTMLElement;
+      const size = (element: Element) => [element.getBoundingClientRect().width, element.getBoundingClientRect().height];
       const text = getComputedStyle(box.querySelector('.ruvo-text')!);
       return {
-        box: [(box as HTMLElement).offsetWidth, (box as HTMLElement).offsetHeight],
-        content: [content.offsetWidth, content.offsetHeight],
+        box: size(box),
+        content: size(box.firstElementChild!),
         text: [text.color, text.fontFamily, text.fontSize, text.fontWeight, text.letterSpacing, text.lineHeight],
       };
     };

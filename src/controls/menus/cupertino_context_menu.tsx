@@ -51,12 +51,14 @@ const INHERITED_TEXT = [
 /**
  * The preview's style: the size of the content on the page (its layout size, whatever it
  * is scaled to while held) and the text look the content inherits there, so that the
- * preview shows the content as it is.
+ * preview shows the content as it is. The computed size comes rounded to a few digits, so
+ * the preview may grow by up to a pixel to the content's own width: a box cut short by a
+ * fraction of a pixel would wrap its last word.
  */
 function liftedStyle(host: HTMLElement): CSSProperties {
-  const inherited = getComputedStyle(host);
-  const text = Object.fromEntries(INHERITED_TEXT.map((name) => [name, inherited[name]]));
-  return { ...text, width: host.offsetWidth, height: host.offsetHeight };
+  const computed = getComputedStyle(host);
+  const text = Object.fromEntries(INHERITED_TEXT.map((name) => [name, computed[name]]));
+  return { ...text, minWidth: computed.width, maxWidth: `min(100%, ${computed.width} + 1px)`, minHeight: computed.height };
 }
 
 /** Lets an action close the menu that shows it. */
