@@ -8,7 +8,9 @@ import sys
 from pathlib import Path
 
 import ruvo
-from ruvo.controls import Button, CupertinoFilledButton, FloatingActionButton, Row, TestRecorder, Text, TextButton
+from ruvo.controls import Button, CupertinoFilledButton, FloatingActionButton, Row, TestRecorder, Text
+
+from looks import look_buttons
 
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
@@ -20,14 +22,6 @@ FAB_LOCATIONS = [
     "miniEndFloat", "miniCenterFloat", "miniStartFloat", "miniEndTop", "miniCenterTop", "miniStartTop",
     "miniCenterDocked", "miniStartDocked", {"x": 120, "y": 90}, "noSuchPlace",
 ]
-
-LOOKS = {
-    "Material light": ("android", False, "light"),
-    "Material dark": ("android", False, "dark"),
-    "iOS light": ("ios", True, "light"),
-    "iOS dark": ("ios", True, "dark"),
-}
-
 
 def main(page):
     page.title = "Buttons"
@@ -69,17 +63,10 @@ def main(page):
         location.value = f"FAB at {FAB_LOCATIONS[index]}"
         page.update()
 
-    def choose_look(e):
-        platform, adaptive, mode = LOOKS[e.control.content]
-        page.platform = platform
-        page.adaptive = adaptive
-        page.theme_mode = mode
-        page.update()
-
     view.floating_action_button = FloatingActionButton(icon=section.ICONS["add"], tooltip="Add", on_click=tapped)
     view.floating_action_button_location = "endFloat"
     page.add(
-        Row(controls=[TextButton(content=name, on_click=choose_look) for name in LOOKS], wrap=True),
+        look_buttons(page),
         Row(
             controls=[
                 Button(content="Tap me", on_click=tapped),

@@ -11,6 +11,11 @@ export function px(value: number): string {
   return `${value}px`;
 }
 
+/** A font family name as a CSS string, e.g. `quotedFontFamily('My "Sans"')` → `"My \"Sans\""`. */
+export function quotedFontFamily(name: string): string {
+  return `"${name.replace(/["\\]/g, '\\$&')}"`;
+}
+
 /**
  * A number rounded for CSS text, so that float noise stays out of the declarations.
  * @example cssNumber(0.1 + 0.2) // 0.3

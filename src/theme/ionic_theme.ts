@@ -3,6 +3,7 @@
  * Cupertino widget set: the Cupertino theme's primary color, backgrounds, bars and text.
  */
 import { BLACK, WHITE, Color, colorOfRole } from '../formats/colors';
+import { cupertinoFontStack } from './cupertino_font';
 import type { ThemeData } from './theme.types';
 
 type IonicCssVariables = Record<`--ion-${string}`, string>;
@@ -70,8 +71,6 @@ export function ionicThemeVariables(theme: ThemeData): IonicCssVariables {
     '--ion-item-background': background.toCss(),
     '--ion-card-background': role('surfaceContainerLow').toCss(),
     '--ion-border-color': role('outlineVariant').toCss(),
-    '--ion-font-family': cupertino.fontFamily
-      ? `"${cupertino.fontFamily.replace(/["\\]/g, '\\$&')}", -apple-system, system-ui, sans-serif`
-      : '-apple-system, BlinkMacSystemFont, "Helvetica Neue", system-ui, sans-serif',
+    '--ion-font-family': cupertinoFontStack(cupertino.fontFamily),
   };
 }

@@ -8,6 +8,9 @@ import { textStyleToCss, type TextStyle } from '../formats/text_style';
 
 export const M3_SHAPE = Object.freeze({ extraSmall: 4, small: 8, medium: 12, large: 16, extraLarge: 28, full: 9999 });
 
+/** Menus sit at elevation level 2. */
+export const M3_MENU_ELEVATION = 3;
+
 /** Opacities of the Material 3 state layers. */
 export const STATE_LAYER = Object.freeze({ hover: 0.08, focus: 0.1, pressed: 0.1, dragged: 0.16 });
 

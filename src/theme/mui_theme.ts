@@ -2,7 +2,8 @@
  * Theme data → an MUI theme that looks like Material 3: the scheme's color roles in the
  * palette, the M3 type scale as typography variants, M3 shapes, elevations and component
  * styles (see mui_components.ts). The whole scheme and the theme data stay reachable as
- * `theme.ruvo` for widgets that need more than MUI's palette.
+ * `theme.ruvo` for widgets that need more than MUI's palette. Inside a Cupertino
+ * application the Material components take the Cupertino typeface.
  */
 import {
   createTheme,
@@ -16,12 +17,17 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { COLOR_ROLES } from './color_scheme';
+import { cupertinoFontStack } from './cupertino_font';
+import { quotedFontFamily } from '../formats/css';
 import { colorOfRole, type ColorRole } from '../formats/colors';
 import { elevationShadow, M3_SHAPE, STATE_LAYER, typographyOf } from './m3_tokens';
 import { muiComponents } from './mui_components';
 import { TEXT_THEME_STYLES, type TextThemeStyleName } from '../formats/text_style';
 import { themeColors } from './theme';
 import type { ThemeData } from './theme.types';
+
+/** The widget set of the application that an MUI theme serves. */
+export type AppDesign = 'material' | 'cupertino';
 
 /** What `theme.ruvo` holds. */
 export interface RuvoMuiExtras {
@@ -31,6 +37,7 @@ export interface RuvoMuiExtras {
   shape: typeof M3_SHAPE;
   /** The theme data the MUI theme was made from. */
   theme: ThemeData;
+  design: AppDesign;
 }
 
 type M3TypographyVariants = Record<TextThemeStyleName, TypographyStyle>;
@@ -65,16 +72,17 @@ declare module '@mui/material/Button' {
 
 const ROBOTO = '"Roboto", "Helvetica", "Arial", sans-serif';
 
-function fontStack(fontFamily: string | undefined): string {
-  return fontFamily ? `"${fontFamily.replace(/["\\]/g, '\\$&')}", ${ROBOTO}` : ROBOTO;
+function fontStack(theme: ThemeData, design: AppDesign): string {
+  if (design === 'cupertino') return cupertinoFontStack(theme.cupertino.fontFamily);
+  return theme.fontFamily ? `${quotedFontFamily(theme.fontFamily)}, ${ROBOTO}` : ROBOTO;
 }
 
-function typography(theme: ThemeData): TypographyVariantsOptions {
+function typography(theme: ThemeData, fontFamily: string): TypographyVariantsOptions {
   const onSurface = colorOfRole(theme.colorScheme, 'onSurface');
   const v = {} as M3TypographyVariants;
   for (const name of TEXT_THEME_STYLES) v[name] = typographyOf(theme.textTheme[name], onSurface);
   return {
-    fontFamily: fontStack(theme.fontFamily),
+    fontFamily,
     ...v,
     h1: v.displayLarge,
     h2: v.displayMedium,
@@ -98,7 +106,7 @@ function schemeCss(theme: ThemeData): Record<ColorRole, string> {
   return scheme;
 }
 
-function muiThemeOptions(theme: ThemeData): ThemeOptions {
+function muiThemeOptions(theme: ThemeData, design: AppDesign): ThemeOptions {
   const role = (name: ColorRole) => colorOfRole(theme.colorScheme, name);
   const colors = themeColors(theme);
   const onSurface = role('onSurface');
@@ -117,7 +125,7 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
   };
   if (!theme.useMaterial3) {
     // The older look: MUI's own component styles, with the theme's colors and fonts.
-    return { palette, typography: { fontFamily: fontStack(theme.fontFamily) } };
+    return { palette, typography: { fontFamily: fontStack(theme, design) } };
   }
   return {
     palette: {
@@ -138,24 +146,25 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
     },
     shape: { borderRadius: M3_SHAPE.extraSmall },
     shadows: Array.from({ length: 25 }, (_, dp) => elevationShadow(dp, colors.shadow)) as Theme['shadows'],
-    typography: typography(theme),
+    typography: typography(theme, fontStack(theme, design)),
     components: muiComponents(theme),
   };
 }
 
-const cache = new WeakMap<ThemeData, Theme>();
+const caches: Readonly<Record<AppDesign, WeakMap<ThemeData, Theme>>> = { material: new WeakMap(), cupertino: new WeakMap() };
 
 /**
- * The MUI theme of theme data; the same theme data object always gives the same MUI
- * theme, so an unchanged page theme never re-themes the tree.
+ * The MUI theme of theme data in an application of `design`; the same theme data object
+ * always gives the same MUI theme, so an unchanged page theme never re-themes the tree.
  * @example <ThemeProvider theme={muiTheme(parseTheme(value, 'light'))}>…</ThemeProvider>
  */
-export function muiTheme(theme: ThemeData): Theme {
+export function muiTheme(theme: ThemeData, design: AppDesign = 'material'): Theme {
+  const cache = caches[design];
   let result = cache.get(theme);
   if (!result) {
     // Added after createTheme: its deep merge must not copy the theme data's values.
-    result = Object.assign(createTheme(muiThemeOptions(theme)), {
-      ruvo: { scheme: schemeCss(theme), shape: M3_SHAPE, theme },
+    result = Object.assign(createTheme(muiThemeOptions(theme, design)), {
+      ruvo: { scheme: schemeCss(theme), shape: M3_SHAPE, theme, design },
     });
     cache.set(theme, result);
   }

@@ -83,7 +83,8 @@ export function ControlThemeScope({ control, children }: { control: Control; chi
   const platformBrightness = usePlatformBrightness(sessionOf(control));
   const cache = useRef<ThemeCache | null>(null);
   const theme = resolveControlTheme(control, parent, platformBrightness, cache);
-  const mui = theme ? muiTheme(theme) : null;
+  // A subtree theme keeps the typeface of the application around it.
+  const mui = theme ? muiTheme(theme, parentMui.ruvo?.design) : null;
   // The same two providers with or without a theme, so the subtree keeps its state.
   return (
     <ThemeDataContext.Provider value={theme ?? parent}>

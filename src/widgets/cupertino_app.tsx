@@ -6,6 +6,7 @@ import '@ionic/core/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppThemeScope, type AppThemeProps } from './material_app';
+import { cupertinoFontStack } from '../theme/cupertino_font';
 import { ionicThemeVariables } from '../theme/ionic_theme';
 
 let ionicReady = false;
@@ -25,13 +26,13 @@ export function CupertinoApp({ theme, children }: AppThemeProps) {
     background: cupertino.scaffoldBackgroundColor.toCss(),
     color: cupertino.textColor.toCss(),
     colorScheme: theme.brightness,
-    fontFamily: cupertino.fontFamily ?? '-apple-system, BlinkMacSystemFont, "Helvetica Neue", system-ui, sans-serif',
+    fontFamily: cupertinoFontStack(cupertino.fontFamily),
     // iOS body text: 17 pt with its tracking.
     fontSize: 17,
     letterSpacing: '-0.41px',
   };
   return (
-    <AppThemeScope theme={theme}>
+    <AppThemeScope theme={theme} design="cupertino">
       <IonApp className="ruvo-cupertino-app" style={style}>
         {children}
       </IonApp>

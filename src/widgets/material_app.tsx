@@ -11,7 +11,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { curveToCss, type AnimationStyle } from '../formats/animation';
 import type { ThemeData } from '../theme/theme.types';
 import { ThemeDataContext } from './theme_context';
-import { muiTheme } from '../theme/mui_theme';
+import { muiTheme, type AppDesign } from '../theme/mui_theme';
 
 export interface AppThemeProps {
   theme: ThemeData;
@@ -28,8 +28,8 @@ function themeTransition(animation: AnimationStyle | undefined): string {
 }
 
 /** Gives MUI and Ruvo controls the theme; shared by both applications. */
-export function AppThemeScope({ theme, children }: { theme: ThemeData; children: ReactNode }) {
-  const mui = muiTheme(theme);
+export function AppThemeScope({ theme, design = 'material', children }: { theme: ThemeData; design?: AppDesign; children: ReactNode }) {
+  const mui = muiTheme(theme, design);
   return (
     <ThemeDataContext.Provider value={theme}>
       <ThemeProvider theme={mui}>{children}</ThemeProvider>

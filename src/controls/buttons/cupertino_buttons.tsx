@@ -5,7 +5,7 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Control } from '../../models/control';
-import { alignmentToFlex, parseAlignment } from '../../formats/alignment';
+import { alignmentToFlex, parseAlignment, type Alignment } from '../../formats/alignment';
 import { borderRadiusCircular, borderRadiusToCss, parseBorderRadius } from '../../formats/borders';
 import type { ButtonStyle } from '../../theme/button_style_maps';
 import { Color, DynamicColor, parseColor, type Brightness } from '../../formats/colors';
@@ -15,6 +15,7 @@ import { parseEdgeInsets, type EdgeInsets } from '../../formats/edge_insets';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
 import { parseBool, parseDouble } from '../../wire/numbers';
 import { parseSize } from '../../formats/sizes';
+import { cupertinoFontStack } from '../../theme/cupertino_font';
 import type { ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
 import { logBuild } from '../../widgets/build_log';
@@ -40,6 +41,7 @@ interface SizeMetrics {
   minHeight: number;
   padding: EdgeInsets;
   fontSize: number;
+  /** Also the height of the content's line, so that a label and an icon make buttons of one height. */
   iconSize: number;
 }
 
@@ -60,8 +62,6 @@ const KINDS: Readonly<Record<string, CupertinoButtonKind>> = {
 
 /** How much of the primary color a tinted button's fill takes. */
 const TINT_OPACITY: Readonly<Record<Brightness, number>> = { light: 0.12, dark: 0.26 };
-
-export const CUPERTINO_FONT_STACK = '-apple-system, BlinkMacSystemFont, "SF Pro Text", "Helvetica Neue", system-ui, sans-serif';
 
 /** A Cupertino color for the current brightness (iOS colors have a light and a dark form). */
 function cupertinoColor(color: Color, brightness: Brightness): Color {
@@ -115,6 +115,11 @@ function childOf(control: Control, iconColor: Color, iconSize: number): ReactNod
   return content ?? icon ?? '';
 }
 
+function contentStyle(size: SizeMetrics, alignment: Alignment | undefined): CSSProperties {
+  const line = px(size.iconSize);
+  return { minHeight: line, lineHeight: line, ...(alignment ? (alignmentToFlex(alignment) as CSSProperties) : {}) };
+}
+
 export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
   logBuild('CupertinoButton', control);
   // A Cupertino button may live in a Material application, where Ionic is not set up yet.
@@ -154,7 +159,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
     minHeight: px(Math.max(size.minHeight, minSize?.height ?? 0)),
     minWidth: minSize ? px(minSize.width) : undefined,
     fontSize: px(size.fontSize),
-    fontFamily: theme.cupertino.fontFamily ?? CUPERTINO_FONT_STACK,
+    fontFamily: cupertinoFontStack(theme.cupertino.fontFamily),
     // The host's own disabled look (half opacity) gives way to the disabled colors.
     opacity: pressed && !disabled ? parseDouble(control.get('opacity_on_click'), 0.4) : 1,
     cursor: parseMouseCursor(control.get('mouse_cursor')),
@@ -200,7 +205,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlProps) {
           if (!disabled && longPress.takeClick()) press();
         }}
       >
-        <span className="ruvo-cupertino-button-content" style={alignment ? (alignmentToFlex(alignment) as CSSProperties) : undefined}>
+        <span className="ruvo-cupertino-button-content" style={contentStyle(size, alignment)}>
           {childOf(control, iconColor, size.iconSize)}
         </span>
       </IonButton>

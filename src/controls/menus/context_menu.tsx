@@ -15,7 +15,7 @@ import { pointerHandlers, useLongPress } from '../../widgets/button_events';
 import { useControlMethods } from '../../widgets/control_methods';
 import type { ControlProps } from '../../widgets/control_props';
 import { ErrorControl } from '../../widgets/error_control';
-import { popupMenuEntries, popupMenuItems } from './popup_menu';
+import { menuOpening, popupMenuEntries, popupMenuItems, type MenuOpening } from './popup_menu';
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
 import { buildWidget } from '../../widgets/widget_from_control';
@@ -44,7 +44,7 @@ interface MenuRequest {
 interface ShownMenu {
   request: MenuRequest;
   items: Control[];
-  settle(value: string | null): void;
+  opening: MenuOpening;
 }
 
 /** The trigger of a mouse button, read afresh at every use. */
@@ -103,7 +103,7 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      current.current?.settle(null);
+      current.current?.opening.dismiss();
     };
   }, []);
 
@@ -119,7 +119,7 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
         resolve();
       }
       exited.current = finish;
-      menu.settle(null);
+      menu.opening.dismiss();
     });
 
   const show = async (request: MenuRequest) => {
@@ -135,16 +135,13 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
       return;
     }
     const value = await new Promise<string | null>((resolve) => {
-      let settled = false;
       const menu: ShownMenu = {
         request,
         items,
-        settle: (chosen) => {
-          if (settled) return;
-          settled = true;
+        opening: menuOpening((chosen) => {
           setOpen((o) => (o === menu ? null : o));
           resolve(chosen);
-        },
+        }),
       };
       current.current = menu;
       setShown(menu);
@@ -205,7 +202,6 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
 
   const content = buildWidget(control, 'content');
   if (content === null) return <ErrorControl message="ContextMenu.content must be visible" />;
-  const choose = (value: string) => current.current?.settle(value);
 
   return (
     <LayoutControl control={control} widgetKey={widgetKey}>
@@ -225,7 +221,7 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
         {shown ? (
           <Menu
             open={open === shown}
-            onClose={() => shown.settle(null)}
+            onClose={() => shown.opening.dismiss()}
             anchorReference="anchorPosition"
             anchorPosition={{ left: shown.request.global.x, top: shown.request.global.y }}
             slotProps={{
@@ -239,7 +235,7 @@ export function ContextMenuControl({ control, widgetKey }: ControlProps) {
             }}
             {...PORTAL_EVENT_BARRIER}
           >
-            {popupMenuEntries(shown.items, theme, choose)}
+            {popupMenuEntries(shown.items, theme, shown.opening)}
           </Menu>
         ) : null}
       </div>

@@ -3,15 +3,15 @@
  * preview of the content over a blurred page and shows the actions under it, as iOS does.
  */
 import { Modal } from '@mui/material';
-import { createContext, useContext, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties } from 'react';
 import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
 import { Color, DynamicColor, type Brightness } from '../../formats/colors';
 import { parseIconData } from '../../formats/icons';
+import { cupertinoFontStack } from '../../theme/cupertino_font';
 import { IconGlyph } from '../../widgets/icon_glyph';
 import { logBuild } from '../../widgets/build_log';
 import { useLongPress } from '../../widgets/button_events';
 import type { ControlProps } from '../../widgets/control_props';
-import { CUPERTINO_FONT_STACK } from '../buttons/cupertino_buttons';
 import { ErrorControl } from '../../widgets/error_control';
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
@@ -29,19 +29,54 @@ function systemColor(name: string, brightness: Brightness): Color {
   return new DynamicColor(CUPERTINO_DYNAMIC_COLORS.get(name)!).resolve({ brightness });
 }
 
+/** The text properties that the content inherits on the page, which the preview must carry into its portal. */
+const INHERITED_TEXT = [
+  'color',
+  'fontFamily',
+  'fontSize',
+  'fontStyle',
+  'fontWeight',
+  'fontStretch',
+  'fontVariant',
+  'fontFeatureSettings',
+  'lineHeight',
+  'letterSpacing',
+  'wordSpacing',
+  'textAlign',
+  'textTransform',
+  'whiteSpace',
+  'direction',
+] as const;
+
+/**
+ * The preview's style: the size of the content on the page (its layout size, whatever it
+ * is scaled to while held) and the text look the content inherits there, so that the
+ * preview shows the content as it is. The computed size comes rounded to a few digits, so
+ * the preview may grow by up to a pixel to the content's own width: a box cut short by a
+ * fraction of a pixel would wrap its last word.
+ */
+function liftedStyle(host: HTMLElement): CSSProperties {
+  const computed = getComputedStyle(host);
+  const text = Object.fromEntries(INHERITED_TEXT.map((name) => [name, computed[name]]));
+  return { ...text, minWidth: computed.width, maxWidth: `min(100%, ${computed.width} + 1px)`, minHeight: computed.height };
+}
+
 /** Lets an action close the menu that shows it. */
 const OpenContextMenu = createContext<{ close(): void; brightness: Brightness } | null>(null);
 
 export function CupertinoContextMenuControl({ control }: ControlProps) {
   logBuild('CupertinoContextMenu', control);
   const theme = useThemeData();
-  const [open, setOpen] = useState(false);
+  const host = useRef<HTMLDivElement>(null);
+  // The preview's style while the menu is open.
+  const [lifted, setLifted] = useState<CSSProperties | null>(null);
   const [pressing, setPressing] = useState(false);
+  const close = () => setLifted(null);
   const longPress = useLongPress(
     () => {
       setPressing(false);
       if (parseBool(control.get('enable_haptic_feedback'), false)) navigator.vibrate?.(10);
-      setOpen(true);
+      setLifted(liftedStyle(host.current!));
     },
     (e) => e.pointerType !== 'mouse' || e.button === 0,
   );
@@ -66,11 +101,12 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
     '--ruvo-label': systemColor('label', brightness).toCss(),
     '--ruvo-destructive': systemColor('systemred', brightness).toCss(),
     '--ruvo-disabled-label': systemColor('tertiarylabel', brightness).toCss(),
-    fontFamily: theme.cupertino.fontFamily ?? CUPERTINO_FONT_STACK,
+    fontFamily: cupertinoFontStack(theme.cupertino.fontFamily),
   } as CSSProperties;
 
   return (
     <div
+      ref={host}
       className={pressing ? 'ruvo-cupertino-context-menu ruvo-pressing' : 'ruvo-cupertino-context-menu'}
       data-control-id={control.id}
       onPointerDown={(e) => {
@@ -86,17 +122,17 @@ export function CupertinoContextMenuControl({ control }: ControlProps) {
     >
       {content}
       <Modal
-        open={open}
-        onClose={() => setOpen(false)}
+        open={lifted !== null}
+        onClose={close}
         slotProps={{ backdrop: { className: 'ruvo-cupertino-context-menu-backdrop' } }}
         {...PORTAL_EVENT_BARRIER}
       >
-        <div className="ruvo-cupertino-context-menu-overlay" style={sheetStyle} onClick={() => setOpen(false)}>
-          <div className="ruvo-cupertino-context-menu-preview" onClick={(e) => e.stopPropagation()}>
+        <div className="ruvo-cupertino-context-menu-overlay" style={sheetStyle} onClick={close}>
+          <div className="ruvo-cupertino-context-menu-preview" style={lifted ?? undefined} onClick={(e) => e.stopPropagation()}>
             {preview}
           </div>
           <div className="ruvo-cupertino-context-menu-actions" role="menu" onClick={(e) => e.stopPropagation()}>
-            <OpenContextMenu.Provider value={{ close: () => setOpen(false), brightness }}>{actions}</OpenContextMenu.Provider>
+            <OpenContextMenu.Provider value={{ close, brightness }}>{actions}</OpenContextMenu.Provider>
           </div>
         </div>
       </Modal>

@@ -8,7 +8,7 @@ import { borderSideToCss, outlinedBorderToCss } from '../../formats/borders';
 import type { MenuStyle } from '../../theme/button_style_maps';
 import { px } from '../../formats/css';
 import { edgeInsetsToCss } from '../../formats/edge_insets';
-import { elevationShadow } from '../../theme/m3_tokens';
+import { elevationShadow, M3_MENU_ELEVATION } from '../../theme/m3_tokens';
 import type { Offset } from '../../formats/sizes';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
@@ -32,7 +32,7 @@ export function menuStyleCss(style: MenuStyle | undefined, theme: ThemeData): CS
   const elevation = plain(style.elevation);
   const shadowColor = plain(style.shadowColor);
   if (elevation !== undefined || shadowColor) {
-    css.boxShadow = elevationShadow(elevation ?? 3, shadowColor ?? themeColors(theme).shadow);
+    css.boxShadow = elevationShadow(elevation ?? M3_MENU_ELEVATION, shadowColor ?? themeColors(theme).shadow);
   }
   Object.assign(css, edgeInsetsToCss(plain(style.padding)));
   const shape = plain(style.shape);

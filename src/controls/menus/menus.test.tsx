@@ -134,6 +134,35 @@ describe('ContextMenu', () => {
   });
 });
 
+describe('one opening of a menu, one outcome', () => {
+  const entries = [item(6, { content: 'a' }), item(7, { content: 'b' })];
+  const MENUS = [
+    { menu: 'PopupMenuButton', props: { _c: 'PopupMenuButton', _i: 5, on_select: true, on_cancel: true, items: entries }, open: async () => act(() => byId(5)!.click()) },
+    {
+      menu: 'ContextMenu',
+      props: { _c: 'ContextMenu', _i: 5, content: { _c: 'Text', _i: 8, value: 'area' }, on_select: true, on_dismiss: true, items: entries },
+      open: (control: Control) => act(() => control.invokeMethod('open', {})),
+    },
+  ];
+  const LATER_PRESSES: [string, () => void][] = [
+    ['a second click on the chosen entry', () => byId(6)!.click()],
+    ['a click on another entry while the menu fades out', () => byId(7)!.click()],
+    ['Escape while the menu fades out', () => byId(7)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ];
+
+  it.each(MENUS.flatMap(({ menu, props, open }) => LATER_PRESSES.map(([press, act]) => ({ menu, props, open, press, act }))))(
+    '$menu: $press sends nothing more',
+    async ({ props, open, act: laterPress }) => {
+      const { control, sent } = mount(props);
+      await open(control);
+      act(() => byId(6)!.click());
+      act(laterPress);
+      await act(async () => {});
+      expect(sent.map(([id, name]) => `${id} ${name}`)).toEqual(['6 click', '5 select']);
+    },
+  );
+});
+
 describe('menu bar', () => {
   it('needs a visible child', () => {
     mount({ _c: 'MenuBar', _i: 5, controls: [{ _c: 'MenuItemButton', _i: 6, content: 'x', visible: false }] });

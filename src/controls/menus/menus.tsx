@@ -22,6 +22,7 @@ import type { ControlProps } from '../../widgets/control_props';
 import { ErrorControl } from '../../widgets/error_control';
 import { BAR_MENU_ALIGNMENT, menuOffset, menuStyleCss, SUBMENU_ALIGNMENT } from './menu_style';
 import { parseMenuStyle } from '../../theme/button_style_maps';
+import { menuSheetCss } from '../../theme/mui/menu';
 import { barKeys, firstItem, menuItemProps, MenuScope, useFocusRequests, useInsideElement, useMenuRoot, type MenuScopeValue } from './menus.utils';
 import { PORTAL_EVENT_BARRIER } from './portal_events';
 import { useThemeData } from '../../widgets/theme_context';
@@ -297,7 +298,7 @@ export function SubmenuButtonControl({ control, widgetKey }: ControlProps) {
             ]}
             {...PORTAL_EVENT_BARRIER}
           >
-            <Paper ref={paper} className="ruvo-submenu" elevation={3} sx={{ py: `${SHEET_PADDING}px`, minWidth: 112, ...menuStyleCss(menuStyle, theme) }}>
+            <Paper ref={paper} className="ruvo-submenu" elevation={0} sx={{ ...menuSheetCss(theme), py: `${SHEET_PADDING}px`, ...menuStyleCss(menuStyle, theme) }}>
               <MenuList role="menu" variant="menu" disablePadding onKeyDown={onMenuKeyDown}>
                 <MenuScope.Provider value={scope}>{buildWidgets(control, 'controls')}</MenuScope.Provider>
               </MenuList>

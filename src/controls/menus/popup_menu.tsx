@@ -4,7 +4,7 @@
  */
 import { ButtonBase, Divider, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
-import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { Control } from '../../models/control';
 import { parseAnimationStyle } from '../../formats/animation';
 import { borderRadiusToCss, outlinedBorderToCss, parseBorderRadius, parseOutlinedBorder } from '../../formats/borders';
@@ -13,7 +13,7 @@ import { clipBehaviorToCss } from '../../formats/decoration';
 import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { CLIP_BEHAVIORS, POPUP_MENU_POSITIONS, type PopupMenuPosition } from '../../formats/enums';
 import { findIcon } from '../../formats/icons';
-import { elevationShadow } from '../../theme/m3_tokens';
+import { elevationShadow, M3_MENU_ELEVATION } from '../../theme/m3_tokens';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
 import { parseDouble, parseEnum } from '../../wire/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../../formats/sizes';
@@ -31,6 +31,8 @@ import { useThemeData } from '../../widgets/theme_context';
 import { buildIconOrWidget, buildTextOrWidget } from '../../widgets/widget_from_control';
 
 const ITEM_HEIGHT = 48;
+/** A label longer than the widest menu ends in an ellipsis. */
+const LABEL_STYLE = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const DIVIDER_HEIGHT = 16;
 const CHECK_ICON = findIcon('material', 'check');
 const MORE_ICON = findIcon('material', 'more_vert');
@@ -60,27 +62,56 @@ function itemCss(item: Control, theme: ThemeData): CSSObject {
   return css;
 }
 
+/** The item's `checked` when it is a checked item. */
+function checkedOf(item: Control): boolean | undefined {
+  const checked = item.get('checked');
+  return typeof checked === 'boolean' ? checked : undefined;
+}
+
+/**
+ * One opening of a menu, which ends once: by the first choice or dismissal. The entries
+ * stay under the pointer while the menu fades out, so a double click's second click, or
+ * a click just after a choice, would otherwise choose again.
+ */
+export interface MenuOpening {
+  /** Sends the item's "click" (for a checked item with the negated `checked`), then ends with its id. */
+  choose(item: Control): void;
+  dismiss(): void;
+}
+
+/**
+ * `end` hears the chosen item's id in decimal, or null for a dismissal.
+ * @example const opening = menuOpening((value) => (value === null ? cancel() : select(value)));
+ */
+export function menuOpening(end: (value: string | null) => void): MenuOpening {
+  let ended = false;
+  const once = (item: Control | null) => {
+    if (ended) return;
+    ended = true;
+    if (item) {
+      const checked = checkedOf(item);
+      item.triggerEvent('click', checked === undefined ? undefined : !checked);
+    }
+    end(item ? String(item.id) : null);
+  };
+  return { choose: once, dismiss: () => once(null) };
+}
+
 /**
  * The entries of a popup menu: a divider for an item without content or icon, a checked
- * entry when `checked` is set, else a plain one. Choosing an entry sends the item's
- * "click" (for a checked entry with the negated `checked`) and then calls `choose` with
- * the item's id in decimal.
+ * entry when `checked` is set, else a plain one. Choosing an entry chooses it in `opening`.
  */
-export function popupMenuEntries(items: readonly Control[], theme: ThemeData, choose: (value: string) => void): ReactNode[] {
+export function popupMenuEntries(items: readonly Control[], theme: ThemeData, opening: MenuOpening | null): ReactNode[] {
   const keys = itemKeysOf(items);
   return items.map((item, index) => {
     const key = keys[index];
     const icon = buildIconOrWidget(item, 'icon');
-    const content = buildTextOrWidget(item, 'content');
+    const content = buildTextOrWidget(item, 'content', { textStyle: LABEL_STYLE });
     if (icon === null && content === null) return <Divider key={key} sx={{ my: `${(DIVIDER_HEIGHT - 1) / 2}px` }} />;
-    const checked = item.get('checked');
-    const isChecked = typeof checked === 'boolean';
-    const onClick = () => {
-      item.triggerEvent('click', isChecked ? !checked : undefined);
-      choose(String(item.id));
-    };
+    const checked = checkedOf(item);
+    const isChecked = checked !== undefined;
     return (
-      <MenuItem key={key} disabled={item.disabled} onClick={onClick} sx={itemCss(item, theme)} data-control-id={item.id} role={isChecked ? 'menuitemcheckbox' : 'menuitem'} aria-checked={isChecked ? checked : undefined}>
+      <MenuItem key={key} disabled={item.disabled} onClick={() => opening?.choose(item)} sx={itemCss(item, theme)} data-control-id={item.id} role={isChecked ? 'menuitemcheckbox' : 'menuitem'} aria-checked={isChecked ? checked : undefined}>
         {isChecked ? (
           <span style={{ width: 24, display: 'inline-flex' }}>{checked && CHECK_ICON ? <IconGlyph icon={CHECK_ICON} /> : null}</span>
         ) : null}
@@ -99,7 +130,7 @@ function popupMenuPaperCss(control: Control, theme: ThemeData): { paper: CSSObje
   const elevation = parseDouble(control.get('elevation'));
   const shadowColor = parseColor(control.get('shadow_color'), theme);
   if (elevation !== undefined || shadowColor) {
-    paper.boxShadow = elevationShadow(elevation ?? theme.components.popupMenu?.elevation ?? 3, shadowColor ?? themeColors(theme).shadow);
+    paper.boxShadow = elevationShadow(elevation ?? theme.components.popupMenu?.elevation ?? M3_MENU_ELEVATION, shadowColor ?? themeColors(theme).shadow);
   }
   const radius = parseBorderRadius(control.get('border_radius'));
   if (radius) paper.borderRadius = borderRadiusToCss(radius);
@@ -144,24 +175,20 @@ export function PopupMenuButtonControl({ control, widgetKey }: ControlProps) {
   logBuild('PopupMenuButton', control);
   const theme = useThemeData();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // Set when an entry was chosen, so the close that follows is not a cancel.
-  const chosen = useRef(false);
+  const [opening, setOpening] = useState<MenuOpening | null>(null);
   const disabled = control.disabled;
   const items = popupMenuItems(control, 'items');
 
   const open = (element: HTMLElement) => {
-    chosen.current = false;
     setAnchor(element);
+    setOpening(
+      menuOpening((value) => {
+        setAnchor(null);
+        if (value === null) control.triggerEvent('cancel');
+        else control.triggerEvent('select', value);
+      }),
+    );
     control.triggerEvent('open');
-  };
-  const close = () => {
-    setAnchor(null);
-    if (!chosen.current) control.triggerEvent('cancel');
-  };
-  const choose = (value: string) => {
-    chosen.current = true;
-    setAnchor(null);
-    control.triggerEvent('select', value);
   };
 
   const position: PopupMenuPosition = parseEnum(POPUP_MENU_POSITIONS, control.get('menu_position')) ?? theme.components.popupMenu?.menuPosition ?? 'over';
@@ -183,14 +210,14 @@ export function PopupMenuButtonControl({ control, widgetKey }: ControlProps) {
         <Menu
           open={anchor !== null}
           anchorEl={anchor}
-          onClose={close}
+          onClose={() => opening?.dismiss()}
           anchorOrigin={{ vertical: position === 'under' ? 'bottom' : 'top', horizontal: 'left' }}
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
           transitionDuration={popupTransitionDuration(control)}
           slotProps={{ paper: { sx: paper }, list: { sx: list } }}
           {...PORTAL_EVENT_BARRIER}
         >
-          {popupMenuEntries(items, theme, choose)}
+          {popupMenuEntries(items, theme, opening)}
         </Menu>
       </span>
     </LayoutControl>

@@ -1,5 +1,5 @@
 /**
- * The box border of a Cupertino field: the spec of its current state ("disabled",
+ * The box border of a Cupertino field: the border of its current state ("disabled",
  * "focused", else "default") from "border", or the legacy border properties, or the iOS
  * field's hairline.
  */
@@ -25,7 +25,7 @@ function solid(color: Color, width: number): BorderSide {
   return { color, width, style: 'solid', strokeAlign: -1 };
 }
 
-/** The spec for the field's state from a state map, else the value itself. */
+/** The border value for the field's state from a state map, else the value itself. */
 function stateSpec(value: unknown, disabled: boolean, focused: boolean): { spec: unknown; base: unknown } {
   const isStateMap = isAnyWireMap(value) && mapGet(value, '_type') === undefined && mapGet(value, 'default') !== undefined;
   if (!isStateMap) return { spec: value, base: value };
