@@ -85,7 +85,7 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlProps
   const sx = mergeCss(
     elevationCss(control, theme),
     colorCss(control, theme),
-    shape ? (outlinedBorderToCss(shape) as CSSObject) : {},
+    shape ? (outlinedBorderToCss(shape, 'overlay') as CSSObject) : {},
     clip === 'none' ? {} : { overflow: clipBehaviorToCss(clip) },
     { cursor: parseMouseCursor(control.get('mouse_cursor')) },
   );

@@ -5,7 +5,7 @@
 import type { CSSObject } from '@mui/material/styles';
 import { STATE_LAYER } from '../m3_tokens';
 import type { ColorRole } from '../../formats/colors';
-import { stateLayer } from './css';
+import { stateLayer, thinOutline } from './css';
 import type { ComponentTokens, Overrides } from './tokens';
 
 export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
@@ -51,8 +51,10 @@ export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
         props: { variant: 'outlined', color: 'primary' },
         style: {
           ...transparentKind('primary'),
-          border: `1px solid ${css('outline')}`,
-          '&.Mui-disabled': { color: disabledContent, borderColor: disabledContainer },
+          // MUI's own borders would add to the height.
+          border: 'none',
+          ...thinOutline(role('outline')),
+          '&.Mui-disabled': { color: disabledContent, border: 'none', outlineColor: disabledContainer },
           ...themed(c.outlinedButton?.style),
         },
       },

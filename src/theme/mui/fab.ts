@@ -23,7 +23,7 @@ export function fabOverrides({ components: c, role, shadow, type }: ComponentTok
           boxShadow: shadow(fab?.hoverElevation ?? 8),
         },
         '&:active': { boxShadow: shadow(fab?.highlightElevation ?? 6) },
-        ...shapeCss(fab?.shape),
+        ...shapeCss(fab?.shape, 'overlay'),
       }),
       sizeSmall: { width: 40, height: 40, minHeight: 40, borderRadius: M3_SHAPE.medium },
       sizeMedium: { width: 56, height: 56 },
