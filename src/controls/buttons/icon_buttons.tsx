@@ -52,7 +52,7 @@ function kindRoles(kind: IconButtonKind, selected: boolean | undefined): { conta
   }
 }
 
-/** The Material 3 look of the kind, with the state layers over its container. */
+/** The Material 3 look of the kind, with the hover and focus layers over its container (the ripple is the pressed one). */
 function kindCss(kind: IconButtonKind, selected: boolean | undefined, theme: ThemeData): CSSObject {
   const role = (name: ColorRole) => colorOfRole(theme.colorScheme, name);
   const { container, content, outline } = kindRoles(kind, selected);
@@ -64,7 +64,7 @@ function kindCss(kind: IconButtonKind, selected: boolean | undefined, theme: The
     backgroundColor: container ? role(container).toCss() : undefined,
     ...(outline ? thinOutline(role('outline')) : {}),
     '&:hover': { backgroundColor: layer(STATE_LAYER.hover) },
-    '&.Mui-focusVisible, &:active': { backgroundColor: layer(STATE_LAYER.pressed) },
+    '&.Mui-focusVisible': { backgroundColor: layer(STATE_LAYER.focus) },
     '&.Mui-disabled': {
       color: onSurface.withOpacity(0.38).toCss(),
       backgroundColor: container && kind !== 'standard' ? onSurface.withOpacity(0.12).toCss() : undefined,
