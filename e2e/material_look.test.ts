@@ -1,7 +1,7 @@
 /**
  * The Material look measured in Chromium against Material 3 (e2e/apps/material_look.py):
- * sizes with outlines, the state layers of every pressable kind, and the icon and scroll
- * bar themes as drawn.
+ * sizes with outlines, paddings with icons, the state layers of every pressable kind, the
+ * elevated button's elevation per state, and the icon and scroll bar themes as drawn.
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -74,6 +74,28 @@ describe.skipIf(!hasChromium)('the Material look in Chromium', () => {
     });
     const outer = await box(outlined);
     expect(Math.abs(label.top + label.height / 2 - (outer.top + outer.height / 2))).toBeLessThanOrEqual(0.5);
+    await page.close();
+  });
+
+  it('a text button with an icon had 4 and 12 px beside it: now 12 before the icon and 16 after the label; the extended FAB 16 before its icon', async () => {
+    const page = await open();
+    /** Space before the first child (the icon) and after the last text, in pixels. */
+    const insets = (target: Locator) =>
+      target.evaluate((el) => {
+        const outer = el.getBoundingClientRect();
+        const icon = el.querySelector('[data-icon]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const content = range.getBoundingClientRect();
+        return { before: Math.round(icon.left - outer.left), after: Math.round(outer.right - content.right) };
+      });
+    const cases: [what: string, target: Locator, expected: { before: number; after: number }][] = [
+      ['text button', button(page, 'Text add'), { before: 12, after: 16 }],
+      ['elevated button', button(page, 'Add'), { before: 16, after: 24 }],
+      ['filled button', button(page, 'Filled add'), { before: 16, after: 24 }],
+      ['extended floating action button', page.locator('.MuiFab-extended'), { before: 16, after: 20 }],
+    ];
+    for (const [what, target, expected] of cases) expect(await insets(target), what).toEqual(expected);
     await page.close();
   });
 
@@ -183,6 +205,27 @@ describe.skipIf(!hasChromium)('the Material look in Chromium', () => {
       expect(await press(page, page.getByRole('menuitem', { name: 'First' })), 'menu item').toEqual({ opacity: 0.1, backgroundKept: true });
       await page.close();
     });
+  });
+
+  it('the elevated button lost its shadow when pressed or focused: level 2 on hover, level 1 when pressed or focused', async () => {
+    const page = await open();
+    const elevated = button(page, 'Elevated');
+    const shadow = async () => {
+      await animationsFinished(page);
+      return style(elevated, 'box-shadow');
+    };
+    const LEVEL_1 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 1px 3px 1px';
+    const LEVEL_2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
+    expect(await shadow(), 'at rest').toBe(LEVEL_1);
+    await elevated.hover();
+    expect(await shadow(), 'hovered').toBe(LEVEL_2);
+    await page.mouse.down();
+    expect(await shadow(), 'pressed').toBe(LEVEL_1);
+    await page.mouse.up();
+    await page.mouse.move(990, 890);
+    await focusByKeyboard(page, elevated);
+    expect(await shadow(), 'focused').toBe(LEVEL_1);
+    await page.close();
   });
 
   it('icons and scroll bars of a themed subtree, which ignored the icon and scroll bar themes, are drawn with them and with the values controls set', async () => {

@@ -14,14 +14,16 @@ export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
 
   /**
    * A filled button kind: its container, content, and the hover and focus layers over them;
-   * the ripple is the pressed layer.
+   * the ripple is the pressed layer. Hover raises the button one level, focus and press keep
+   * it at rest (MUI would drop the shadow).
    */
   const filledKind = (container: ColorRole, content: ColorRole, elevation: number): CSSObject => ({
     backgroundColor: css(container),
     color: css(content),
     boxShadow: shadow(elevation),
     '&:hover': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.hover), boxShadow: shadow(elevation + 1) },
-    '&.Mui-focusVisible': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.focus) },
+    '&.Mui-focusVisible': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.focus), boxShadow: shadow(elevation) },
+    '&:active': { boxShadow: shadow(elevation) },
     '&.Mui-disabled': { backgroundColor: disabledContainer, color: disabledContent, boxShadow: 'none' },
   });
   const transparentKind = (content: ColorRole): CSSObject => ({
@@ -62,7 +64,16 @@ export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
           ...themed(c.outlinedButton?.style),
         },
       },
-      { props: { variant: 'text', color: 'primary' }, style: { ...transparentKind('primary'), padding: '10px 12px', ...themed(c.textButton?.style) } },
+      {
+        props: { variant: 'text', color: 'primary' },
+        style: {
+          ...transparentKind('primary'),
+          padding: '10px 12px',
+          // With an icon: 12 before it, 16 after the label; `:where` lets a style's padding win.
+          '&:where(:has(> .MuiButton-startIcon))': { paddingRight: 16, '& .MuiButton-startIcon': { marginLeft: 0 } },
+          ...themed(c.textButton?.style),
+        },
+      },
     ],
   };
 }

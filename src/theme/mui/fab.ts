@@ -41,7 +41,8 @@ export function fabOverrides({ components: c, role, shadow, type }: ComponentTok
       }),
       sizeSmall: { width: 40, height: 40, minHeight: 40, borderRadius: M3_SHAPE.medium },
       sizeMedium: { width: 56, height: 56 },
-      extended: { height: 56, width: 'auto', minWidth: 80, padding: '0 20px', gap: 12, borderRadius: M3_SHAPE.large },
+      // Material 3 puts 16 before the icon and 20 after the label.
+      extended: { height: 56, width: 'auto', minWidth: 80, padding: '0 20px 0 16px', gap: 12, borderRadius: M3_SHAPE.large },
     },
   };
 }
