@@ -31,6 +31,9 @@ export interface Border {
   left: BorderSide;
 }
 
+/** How a shape's side is drawn: as a CSS border inside the box, or over its edge. */
+export type SidePlacement = 'border' | 'overlay';
+
 export type OutlinedBorder =
   | { type: 'roundedRectangle'; side: BorderSide; radius: BorderRadius }
   | { type: 'stadium'; side: BorderSide }
@@ -217,6 +220,14 @@ export function borderToCss(border: Border): CssStyle {
   };
 }
 
+/**
+ * A side drawn over the box's edge without taking layout room: an outline pulled inside
+ * by its stroke alignment. Material shapes paint their side so, whatever its width.
+ */
+export function sideOverlayCss(side: BorderSide): CssStyle {
+  return borderSideToCss(side) === 'none' ? { outline: 'none' } : outlineOf(side);
+}
+
 /** A border of four equal sides. */
 export function borderAll(side: BorderSide): Border {
   return { top: side, right: side, bottom: side, left: side };
@@ -244,9 +255,11 @@ function bevelClipPath(radius: BorderRadius): string {
  * - beveled rectangle: a `clip-path` polygon cutting each corner; its outline is not drawn
  *   (a clipped border would lose the cut edges), so give beveled shapes no side;
  * - continuous rectangle: a circular radius of 0.43 × the given one.
+ * The side is a border (it takes room, as a container's does) or an overlay (see
+ * `sideOverlayCss`).
  */
-export function outlinedBorderToCss(shape: OutlinedBorder): CssStyle {
-  const border = borderToCss(borderAll(shape.side));
+export function outlinedBorderToCss(shape: OutlinedBorder, side: SidePlacement = 'border'): CssStyle {
+  const border = side === 'overlay' ? sideOverlayCss(shape.side) : borderToCss(borderAll(shape.side));
   switch (shape.type) {
     case 'roundedRectangle':
       return { ...border, borderRadius: borderRadiusToCss(shape.radius) };

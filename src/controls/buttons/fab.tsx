@@ -5,6 +5,7 @@ import type { Control } from '../../models/control';
 import { outlinedBorderToCss, parseOutlinedBorder } from '../../formats/borders';
 import { parseColor } from '../../formats/colors';
 import { clipBehaviorToCss } from '../../formats/decoration';
+import { definedFields } from '../../formats/defined_fields';
 import { CLIP_BEHAVIORS } from '../../formats/enums';
 import { elevationShadow } from '../../theme/m3_tokens';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
@@ -51,8 +52,11 @@ function colorCss(control: Control, theme: ThemeData): CSSObject {
   const splash = color('splash_color');
   if (bgcolor) css.backgroundColor = bgcolor;
   if (foreground) css.color = foreground;
-  // Hover and focus colors lie over the background, as the ink does.
-  if (hover) css['&:hover'] = { backgroundImage: `linear-gradient(${hover}, ${hover})` };
+  // Hover and focus colors lie over the background, as the ink does; the theme's hover
+  // would bring back its own container.
+  if (bgcolor || hover) {
+    css['&:hover'] = definedFields({ backgroundColor: bgcolor, backgroundImage: hover && `linear-gradient(${hover}, ${hover})` });
+  }
   if (focus) css['&.Mui-focusVisible'] = { backgroundImage: `linear-gradient(${focus}, ${focus})` };
   if (splash) css['& .MuiTouchRipple-child'] = { backgroundColor: splash };
   return css;
@@ -85,7 +89,7 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlProps
   const sx = mergeCss(
     elevationCss(control, theme),
     colorCss(control, theme),
-    shape ? (outlinedBorderToCss(shape) as CSSObject) : {},
+    shape ? (outlinedBorderToCss(shape, 'overlay') as CSSObject) : {},
     clip === 'none' ? {} : { overflow: clipBehaviorToCss(clip) },
     { cursor: parseMouseCursor(control.get('mouse_cursor')) },
   );

@@ -10,6 +10,7 @@ import { alphaBlend, colorOfRole, parseColor, type Color, type ColorRole } from 
 import { px } from '../../formats/css';
 import { edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { STATE_LAYER } from '../../theme/m3_tokens';
+import { thinOutline } from '../../theme/mui/css';
 import { parseMouseCursor } from '../../formats/mouse_cursor';
 import { parseBool, parseDouble } from '../../wire/numbers';
 import { boxConstraintsToCss, parseBoxConstraints } from '../../formats/sizes';
@@ -51,7 +52,7 @@ function kindRoles(kind: IconButtonKind, selected: boolean | undefined): { conta
   }
 }
 
-/** The Material 3 look of the kind, with the state layers over its container. */
+/** The Material 3 look of the kind, with the hover and focus layers over its container (the ripple is the pressed one). */
 function kindCss(kind: IconButtonKind, selected: boolean | undefined, theme: ThemeData): CSSObject {
   const role = (name: ColorRole) => colorOfRole(theme.colorScheme, name);
   const { container, content, outline } = kindRoles(kind, selected);
@@ -61,13 +62,13 @@ function kindCss(kind: IconButtonKind, selected: boolean | undefined, theme: The
   return {
     color: role(content).toCss(),
     backgroundColor: container ? role(container).toCss() : undefined,
-    border: outline ? `1px solid ${role('outline').toCss()}` : undefined,
+    ...(outline ? thinOutline(role('outline')) : {}),
     '&:hover': { backgroundColor: layer(STATE_LAYER.hover) },
-    '&.Mui-focusVisible, &:active': { backgroundColor: layer(STATE_LAYER.pressed) },
+    '&.Mui-focusVisible': { backgroundColor: layer(STATE_LAYER.focus) },
     '&.Mui-disabled': {
       color: onSurface.withOpacity(0.38).toCss(),
       backgroundColor: container && kind !== 'standard' ? onSurface.withOpacity(0.12).toCss() : undefined,
-      borderColor: outline ? onSurface.withOpacity(0.12).toCss() : undefined,
+      outlineColor: outline ? onSurface.withOpacity(0.12).toCss() : undefined,
     },
   };
 }

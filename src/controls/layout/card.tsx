@@ -11,6 +11,7 @@ import { clipBehaviorToCss } from '../../formats/decoration';
 import { edgeInsetsAll, edgeInsetsToCss, parseEdgeInsets } from '../../formats/edge_insets';
 import { CARD_VARIANTS, CLIP_BEHAVIORS, type CardVariant } from '../../formats/enums';
 import { elevationShadow, M3_SHAPE } from '../../theme/m3_tokens';
+import { thinOutline } from '../../theme/mui/css';
 import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
 import type { ThemeData } from '../../theme/theme.types';
 import { LayoutControl } from '../../widgets/base_control';
@@ -55,12 +56,12 @@ export function cardStyle(control: Control, theme: ThemeData): CSSProperties {
     backgroundColor: (parseColor(control.get('bgcolor'), theme) ?? look.background).toCss(),
     boxShadow: elevationShadow(elevation, shadowColor),
     borderRadius: M3_SHAPE.medium,
-    border: look.outline ? `1px solid ${look.outline.toCss()}` : 'none',
+    ...(look.outline ? (thinOutline(look.outline) as CSSProperties) : null),
     overflow: clipBehaviorToCss(clip),
     ...(edgeInsetsToCss(margin, 'margin') as CSSProperties),
   };
   // A shape of the program's replaces the variant's corners and outline.
-  if (shape) Object.assign(style, outlinedBorderToCss(shape));
+  if (shape) Object.assign(style, outlinedBorderToCss(shape, 'overlay'));
   return style;
 }
 

@@ -33,6 +33,7 @@ import { parseGradient } from '../../formats/gradients';
 import { blurToCss, parseBlur, parseColorFilter } from '../../formats/images';
 import { parseBool, parseEnum } from '../../wire/numbers';
 import { parseBoxShadows } from '../../formats/shadows';
+import { VISIBLE_RIPPLE } from '../../theme/mui/button_base';
 import { themeColors } from '../../theme/theme';
 import type { ThemeData } from '../../theme/theme.types';
 import { hasControlActions } from '../../widgets/client_actions';
@@ -229,7 +230,7 @@ export function ContainerControl({ control, widgetKey }: ControlProps) {
       interaction={interaction}
       ink={ink}
       inkColor={parseColor(control.get('ink_color'), theme)?.toCss() ?? themeColors(theme).splash.toCss()}
-      hoverColor={themeColors(theme).hover.toCss()}
+      highlights={{ '--ruvo-ink-hover': themeColors(theme).hover.toCss(), '--ruvo-ink-focus': themeColors(theme).focus.toCss() }}
       className={classes.join(' ')}
       style={style}
       sizeRef={sizeRef}
@@ -255,7 +256,8 @@ interface InteractiveBoxProps extends TransitionHandlers {
   interaction: Interaction;
   ink: boolean;
   inkColor: string;
-  hoverColor: string;
+  /** The hover and focus highlight colors, as the CSS variables the ink well's style reads. */
+  highlights: Record<'--ruvo-ink-hover' | '--ruvo-ink-focus', string>;
   className: string;
   style: CSSProperties;
   sizeRef: (element: HTMLElement | null) => void;
@@ -269,7 +271,7 @@ interface InteractiveBoxProps extends TransitionHandlers {
  * (hover, cursor), or with ink an ink well that ripples under the child.
  */
 function InteractiveBox(props: InteractiveBoxProps) {
-  const { control, interaction, ink, inkColor, hoverColor, className, style, sizeRef, children, ref, onTransitionRun, onTransitionEnd, onTransitionCancel } = props;
+  const { control, interaction, ink, inkColor, highlights, className, style, sizeRef, children, ref, onTransitionRun, onTransitionEnd, onTransitionCancel } = props;
   const element = useRef<HTMLElement | null>(null);
   const longPress = useLongPress(interaction.longPress ? () => control.triggerEvent('long_press') : undefined);
   const press = usePressControl(control);
@@ -328,7 +330,8 @@ function InteractiveBox(props: InteractiveBoxProps) {
       focusRipple={false}
       tabIndex={tapInstalled ? 0 : -1}
       TouchRippleProps={{ className: 'ruvo-layer', style: { color: inkColor, zIndex: -1, borderRadius: 'inherit' } }}
-      sx={{ '--ruvo-ink-hover': hoverColor, '& .MuiTouchRipple-rippleVisible': { opacity: 1 } }}
+      // The ink color carries its own opacity.
+      sx={{ ...highlights, [VISIBLE_RIPPLE]: { opacity: 1 } }}
       {...handlers}
     >
       {children}

@@ -49,3 +49,26 @@ describe('Icon', () => {
     expect([icon.style.width, icon.style.height, icon.childElementCount]).toEqual(['30px', '30px', 0]);
   });
 });
+
+describe('the icon theme, parsed but never applied to icons', () => {
+  const ICON_THEME = { color: 'red', size: 48, opacity: 0.5, weight: 300, shadows: { blur_radius: 2, color: 'black' } };
+
+  function showThemed(map: WireMap): HTMLElement {
+    const session = newTestSession();
+    const holder = buildControl(session, { _c: 'Container', _i: 2, theme: { icon_theme: ICON_THEME }, content: { _c: 'Icon', _i: 3, icon: 65536, ...map } });
+    rendered = render(session, <ControlWidget control={holder} />);
+    return rendered.container.querySelector<HTMLElement>('.ruvo-icon')!;
+  }
+
+  const look = (icon: HTMLElement) => {
+    const glyph = icon.querySelector<HTMLElement>('[data-icon]')!;
+    return { box: icon.style.width, size: glyph.style.fontSize, color: glyph.style.color, opacity: glyph.style.opacity, axes: glyph.style.fontVariationSettings, shadow: glyph.style.textShadow !== '' };
+  };
+
+  it.each([
+    ['gives an icon its size, color, opacity, axes and shadows', {}, { box: '48px', size: '48px', color: 'rgb(244, 67, 54)', axes: '"wght" 300' }],
+    ['keeps the values the control sets over the theme', { size: 16, color: 'blue', weight: 700 }, { box: '16px', size: '16px', color: 'rgb(33, 150, 243)', axes: '"wght" 700' }],
+  ])('%s', (_case, map, expected) => {
+    expect(look(showThemed(map))).toEqual({ opacity: '0.5', shadow: true, ...expected });
+  });
+});

@@ -5,30 +5,36 @@
 import type { CSSObject } from '@mui/material/styles';
 import { STATE_LAYER } from '../m3_tokens';
 import type { ColorRole } from '../../formats/colors';
-import { stateLayer } from './css';
+import { NO_FOCUS_RIPPLE } from './button_base';
+import { stateLayer, thinOutline } from './css';
 import type { ComponentTokens, Overrides } from './tokens';
 
 export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
   const { components: c, role, css, shadow, type, themed, disabledContent, disabledContainer } = t;
 
-  /** A filled button kind: its container, content, and the state layers over them. */
+  /**
+   * A filled button kind: its container, content, and the hover and focus layers over them;
+   * the ripple is the pressed layer. Hover raises the button one level, focus and press keep
+   * it at rest (MUI would drop the shadow).
+   */
   const filledKind = (container: ColorRole, content: ColorRole, elevation: number): CSSObject => ({
     backgroundColor: css(container),
     color: css(content),
     boxShadow: shadow(elevation),
     '&:hover': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.hover), boxShadow: shadow(elevation + 1) },
-    '&.Mui-focusVisible, &:active': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.focus) },
+    '&.Mui-focusVisible': { backgroundColor: stateLayer(role(container), role(content), STATE_LAYER.focus), boxShadow: shadow(elevation) },
+    '&:active': { boxShadow: shadow(elevation) },
     '&.Mui-disabled': { backgroundColor: disabledContainer, color: disabledContent, boxShadow: 'none' },
   });
   const transparentKind = (content: ColorRole): CSSObject => ({
     color: css(content),
     '&:hover': { backgroundColor: role(content).withOpacity(STATE_LAYER.hover).toCss() },
-    '&.Mui-focusVisible, &:active': { backgroundColor: role(content).withOpacity(STATE_LAYER.focus).toCss() },
+    '&.Mui-focusVisible': { backgroundColor: role(content).withOpacity(STATE_LAYER.focus).toCss() },
     '&.Mui-disabled': { color: disabledContent },
   });
 
   return {
-    defaultProps: { disableElevation: true },
+    defaultProps: { disableElevation: true, ...NO_FOCUS_RIPPLE },
     styleOverrides: {
       root: {
         ...type('labelLarge'),
@@ -51,12 +57,23 @@ export function buttonOverrides(t: ComponentTokens): Overrides['MuiButton'] {
         props: { variant: 'outlined', color: 'primary' },
         style: {
           ...transparentKind('primary'),
-          border: `1px solid ${css('outline')}`,
-          '&.Mui-disabled': { color: disabledContent, borderColor: disabledContainer },
+          // MUI's own borders would add to the height.
+          border: 'none',
+          ...thinOutline(role('outline')),
+          '&.Mui-disabled': { color: disabledContent, border: 'none', outlineColor: disabledContainer },
           ...themed(c.outlinedButton?.style),
         },
       },
-      { props: { variant: 'text', color: 'primary' }, style: { ...transparentKind('primary'), padding: '10px 12px', ...themed(c.textButton?.style) } },
+      {
+        props: { variant: 'text', color: 'primary' },
+        style: {
+          ...transparentKind('primary'),
+          padding: '10px 12px',
+          // With an icon: 12 before it, 16 after the label; `:where` lets a style's padding win.
+          '&:where(:has(> .MuiButton-startIcon))': { paddingRight: 16, '& .MuiButton-startIcon': { marginLeft: 0 } },
+          ...themed(c.textButton?.style),
+        },
+      },
     ],
   };
 }

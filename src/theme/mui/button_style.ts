@@ -37,8 +37,9 @@ function buttonStateCss(style: ButtonStyle, states: WidgetState[], shadowColor: 
     backgroundImage: overlay ? `linear-gradient(${overlay.toCss()}, ${overlay.toCss()})` : undefined,
     boxShadow: elevation === undefined ? undefined : elevationShadow(elevation, shadow),
     ...edgeInsetsToCss(at(style.padding)),
+    ...shapeCss(at(style.shape), 'overlay'),
+    // The style's side replaces the shape's own.
     ...sideCss(at(style.side)),
-    ...shapeCss(at(style.shape)),
     ...textCss(at(style.textStyle)),
     minWidth: minimum && px(minimum.width),
     minHeight: minimum && px(minimum.height),

@@ -1,7 +1,7 @@
 /** Card: the Material 3 card (and its outlined kind), with the card theme laid over it. */
 import { edgeInsetsToCss } from '../../formats/edge_insets';
 import { M3_SHAPE } from '../m3_tokens';
-import { defined, shapeCss } from './css';
+import { defined, shapeCss, thinOutline } from './css';
 import type { ComponentTokens, Overrides } from './tokens';
 
 export function cardOverrides({ components: c, role, css, shadow }: ComponentTokens): Overrides['MuiCard'] {
@@ -12,11 +12,11 @@ export function cardOverrides({ components: c, role, css, shadow }: ComponentTok
         backgroundColor: (c.card?.color ?? role('surfaceContainerLow')).toCss(),
         boxShadow: shadow(c.card?.elevation ?? 1, c.card?.shadowColor),
         ...edgeInsetsToCss(c.card?.margin, 'margin'),
-        ...shapeCss(c.card?.shape),
+        ...shapeCss(c.card?.shape, 'overlay'),
       }),
     },
     variants: [
-      { props: { variant: 'outlined' }, style: { backgroundColor: css('surface'), border: `1px solid ${css('outlineVariant')}`, boxShadow: 'none' } },
+      { props: { variant: 'outlined' }, style: { backgroundColor: css('surface'), ...thinOutline(role('outlineVariant')), boxShadow: 'none' } },
     ],
   };
 }

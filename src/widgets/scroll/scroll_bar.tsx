@@ -7,10 +7,12 @@
  */
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ScrollAxis, ScrollController } from './scroll_controller';
-import type { ScrollbarConfiguration, ScrollbarOrientation } from './scrollable.utils';
+import type { ScrollbarConfiguration, ScrollbarOrientation, ScrollbarTheme } from './scrollable.utils';
+import type { Color } from '../../formats/colors';
+import type { WidgetState } from '../../formats/widget_state';
 import { useThemeData } from '../theme_context';
 
-/** The thumb stays long enough to grab. */
+/** The thumb stays long enough to grab, unless the scroll bar theme says otherwise. */
 const MIN_THUMB_LENGTH = 18;
 /** How long the thumb stays after scrolling stops, when it is not always shown. */
 const LINGER_MS = 600;
@@ -26,8 +28,26 @@ function placement(axis: ScrollAxis, orientation: ScrollbarOrientation | undefin
   return orientation === 'top' ? 'top' : 'bottom';
 }
 
+/** The edge of the track that faces the content, by the side the bar is on. */
+const INNER_EDGE = Object.freeze({ left: 'borderRight', right: 'borderLeft', top: 'borderBottom', bottom: 'borderTop' } as const);
+
+/**
+ * The thumb's colors as the variables its style sheet reads: the theme's color for each
+ * state, or on-surface at 40 % that darkens under the pointer.
+ */
+function thumbColors(look: ScrollbarTheme | undefined, onSurface: Color): Record<string, string | undefined> {
+  const color = (states: WidgetState[]) => look?.thumbColor?.resolve(states)?.toCss();
+  return {
+    '--ruvo-thumb': color([]) ?? onSurface.withOpacity(0.4).toCss(),
+    '--ruvo-thumb-hovered': color(['hovered']),
+    '--ruvo-thumb-dragged': color(['dragged']),
+  };
+}
+
 export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
   const theme = useThemeData();
+  const look = theme.components.scrollbar;
+  const minThumbLength = look?.minThumbLength ?? MIN_THUMB_LENGTH;
   const bar = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
   const vertical = axis === 'vertical';
@@ -45,7 +65,7 @@ export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
     barElement.dataset.overflowing = overflowing ? 'true' : 'false';
     if (!overflowing) return;
     const track = vertical ? barElement.clientHeight : barElement.clientWidth;
-    const length = Math.min(track, Math.max(MIN_THUMB_LENGTH, (track * viewportDimension) / (viewportDimension + maxScrollExtent)));
+    const length = Math.min(track, Math.max(minThumbLength, (track * viewportDimension) / (viewportDimension + maxScrollExtent)));
     const travelled = ((track - length) * Math.min(pixels, maxScrollExtent)) / maxScrollExtent;
     // A list that scrolls from its end starts with the thumb at the end.
     const position = controller.startsAtEnd ? track - length - travelled : travelled;
@@ -113,17 +133,20 @@ export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
   };
 
   const onSurface = theme.colorScheme.onSurface;
+  const mainAxisMargin = look?.mainAxisMargin ?? 0;
+  const trackBorder = config.trackVisibility ? look?.trackBorderColor?.resolve([]) : undefined;
   const barStyle: CSSProperties = {
-    [side]: 0,
-    ...(vertical ? { top: 0, bottom: 0, width: thickness } : { left: 0, right: 0, height: thickness }),
-    background: config.trackVisibility ? onSurface.withOpacity(0.08).toCss() : undefined,
+    [side]: look?.crossAxisMargin ?? 0,
+    ...(vertical ? { top: mainAxisMargin, bottom: mainAxisMargin, width: thickness } : { left: mainAxisMargin, right: mainAxisMargin, height: thickness }),
+    background: config.trackVisibility ? (look?.trackColor?.resolve([]) ?? onSurface.withOpacity(0.08)).toCss() : undefined,
+    ...(trackBorder ? { [INNER_EDGE[side]]: `1px solid ${trackBorder.toCss()}` } : null),
     pointerEvents: interactive ? undefined : 'none',
   } as CSSProperties;
-  const thumbStyle: CSSProperties = {
+  const thumbStyle = {
     ...(vertical ? { width: '100%' } : { height: '100%' }),
     borderRadius: config.radius ?? thickness / 2,
-    background: onSurface.withOpacity(0.4).toCss(),
-  };
+    ...thumbColors(look, onSurface),
+  } as CSSProperties;
   const visibility = config.thumbVisibility === true ? 'always' : config.thumbVisibility === false ? 'scrolling' : 'hover';
   return (
     <div
@@ -136,7 +159,13 @@ export function ScrollBar({ controller, axis, config }: ScrollBarProps) {
       style={barStyle}
       onPointerDown={interactive ? pageTowards : undefined}
     >
-      <div ref={thumb} className="ruvo-scrollbar-thumb" style={thumbStyle} onPointerDown={interactive ? dragThumb : undefined} />
+      <div
+        ref={thumb}
+        className="ruvo-scrollbar-thumb"
+        data-state-colors={look?.thumbColor ? 'true' : undefined}
+        style={thumbStyle}
+        onPointerDown={interactive ? dragThumb : undefined}
+      />
     </div>
   );
 }

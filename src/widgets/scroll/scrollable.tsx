@@ -39,9 +39,11 @@ import {
   parseAutoScrollAnimation,
   parseScrollRequest,
   parseScrollbarConfiguration,
+  scrollbarThemeDefaults,
   type ScrollRequest,
 } from './scrollable.utils';
 import { sessionOf } from '../session_context';
+import { useThemeData } from '../theme_context';
 import './scrollable.css';
 
 type StylableProps = { style?: CSSProperties; ref?: Ref<HTMLElement>; onTransitionEnd?: (e: TransitionEvent) => void };
@@ -61,7 +63,8 @@ export function ScrollableControl({ control, axis, children, controller: given, 
   const own = useRef<ScrollController | null>(null);
   const controller = given ?? (own.current ??= new ScrollController());
   controller.setAxis(axis);
-  const config = parseScrollbarConfiguration(control.get('scroll'));
+  const scrollbarTheme = useThemeData().components.scrollbar;
+  const config = parseScrollbarConfiguration(control.get('scroll'), scrollbarThemeDefaults(scrollbarTheme));
   const autoScroll = parseBool(control.get('auto_scroll'), false);
 
   useScrollToMethod(control, controller);

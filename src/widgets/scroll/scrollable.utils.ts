@@ -5,7 +5,9 @@
 import { isAnyWireMap, mapGet, type AnyWireMap } from '../../wire/wire_map';
 import { DURATION_ZERO, parseAnimation, parseCurve, parseDuration, type Curve, type ImplicitAnimation } from '../../formats/animation';
 import { parseRadius } from '../../formats/borders';
+import { definedFields } from '../../formats/defined_fields';
 import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
+import type { ThemeData } from '../../theme/theme.types';
 import { Duration } from '../../wire/values';
 import { parseKey } from '../control_key';
 
@@ -14,6 +16,9 @@ type ScrollMode = (typeof SCROLL_MODES)[number];
 
 const SCROLLBAR_ORIENTATIONS = ['left', 'right', 'top', 'bottom'] as const;
 export type ScrollbarOrientation = (typeof SCROLLBAR_ORIENTATIONS)[number];
+
+/** The scroll bar theme of a theme. */
+export type ScrollbarTheme = NonNullable<ThemeData['components']['scrollbar']>;
 
 export interface ScrollbarConfiguration {
   /** true: always shown; false: shown while scrolling; undefined: also while hovered. */
@@ -30,45 +35,64 @@ function parseScrollMode(value: unknown): ScrollMode | undefined {
   return typeof value === 'string' ? parseEnum(SCROLL_MODES, value) : undefined;
 }
 
-function modeConfiguration(mode: ScrollMode): ScrollbarConfiguration {
+/** The thickness of a visible mode's bar when neither the control nor the theme gives one. */
+const MODE_THICKNESS = 4;
+
+/** What a mode asks for itself; its thickness of 4 is only the default under the theme's. */
+function modeChoices(mode: ScrollMode): Partial<ScrollbarConfiguration> {
   switch (mode) {
     case 'adaptive':
-      return { thumbVisibility: false, thickness: 4 };
+      return { thumbVisibility: false };
     case 'always':
-      return { thumbVisibility: true, thickness: 4 };
+      return { thumbVisibility: true };
     case 'hidden':
       return { thickness: 0 };
     default:
-      return { thickness: 4 };
+      return {};
   }
+}
+
+/** A finite length, at least 0; undefined for anything else. */
+function length(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) ? Math.max(0, value) : undefined;
+}
+
+/** The fields of the configuration that a scroll bar theme gives, for a bar at rest. */
+export function scrollbarThemeDefaults(theme: ScrollbarTheme | undefined): Partial<ScrollbarConfiguration> {
+  return definedFields({
+    thumbVisibility: theme?.thumbVisibility?.resolve([]),
+    trackVisibility: theme?.trackVisibility?.resolve([]),
+    thickness: length(theme?.thickness?.resolve([])),
+    radius: length(theme?.radius),
+    interactive: theme?.interactive,
+  });
 }
 
 /**
  * The scroll bar of a "scroll" value: a mode name, or a map with "mode" and overrides.
+ * What the value leaves open comes from `themeDefaults` (see `scrollbarThemeDefaults`).
  * Anything else (absent, an unknown name) means no configuration.
  * @example parseScrollbarConfiguration({ mode: "always", thickness: 8 }) // always shown, 8 px
  */
-export function parseScrollbarConfiguration(value: unknown): ScrollbarConfiguration | undefined {
-  if (isAnyWireMap(value)) return mapConfiguration(value);
-  const mode = parseScrollMode(value);
-  return mode === undefined ? undefined : modeConfiguration(mode);
+export function parseScrollbarConfiguration(
+  value: unknown,
+  themeDefaults: Partial<ScrollbarConfiguration> = {},
+): ScrollbarConfiguration | undefined {
+  const map = isAnyWireMap(value) ? value : undefined;
+  const mode = map ? (parseScrollMode(mapGet(map, 'mode')) ?? 'auto') : parseScrollMode(value);
+  if (mode === undefined) return undefined;
+  return { thickness: MODE_THICKNESS, ...themeDefaults, ...modeChoices(mode), ...(map ? mapOverrides(map) : {}) };
 }
 
-function mapConfiguration(map: AnyWireMap): ScrollbarConfiguration {
-  const config = modeConfiguration(parseScrollMode(mapGet(map, 'mode')) ?? 'auto');
-  const thumb = parseBool(mapGet(map, 'thumb_visibility'));
-  const track = parseBool(mapGet(map, 'track_visibility'));
-  const thickness = parseDouble(mapGet(map, 'thickness'));
-  const radius = parseRadius(mapGet(map, 'radius'));
-  const interactive = parseBool(mapGet(map, 'interactive'));
-  const orientation = parseEnum(SCROLLBAR_ORIENTATIONS, mapGet(map, 'orientation'));
-  if (thumb !== undefined) config.thumbVisibility = thumb;
-  if (track !== undefined) config.trackVisibility = track;
-  if (thickness !== undefined && Number.isFinite(thickness)) config.thickness = Math.max(0, thickness);
-  if (radius !== undefined && Number.isFinite(radius)) config.radius = Math.max(0, radius);
-  if (interactive !== undefined) config.interactive = interactive;
-  if (orientation !== undefined) config.orientation = orientation;
-  return config;
+function mapOverrides(map: AnyWireMap): Partial<ScrollbarConfiguration> {
+  return definedFields({
+    thumbVisibility: parseBool(mapGet(map, 'thumb_visibility')),
+    trackVisibility: parseBool(mapGet(map, 'track_visibility')),
+    thickness: length(parseDouble(mapGet(map, 'thickness'))),
+    radius: length(parseRadius(mapGet(map, 'radius'))),
+    interactive: parseBool(mapGet(map, 'interactive')),
+    orientation: parseEnum(SCROLLBAR_ORIENTATIONS, mapGet(map, 'orientation')),
+  });
 }
 
 const DEFAULT_AUTO_SCROLL_ANIMATION: ImplicitAnimation = { duration: Duration.fromMilliseconds(1000), curve: 'ease' };
