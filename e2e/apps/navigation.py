@@ -29,15 +29,8 @@ sys.path.insert(0, str(Path(__file__).resolve().parent))
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
 from event_log import event_log  # noqa: E402
+from looks import look_buttons  # noqa: E402
 from sections.navigation import ICONS  # noqa: E402
-
-LOOKS = {
-    "Material light": ("android", False, "light"),
-    "Material dark": ("android", False, "dark"),
-    "iOS light": ("ios", True, "light"),
-    "iOS dark": ("ios", True, "dark"),
-}
-
 
 def main(page):
     page.title = "Navigation"
@@ -105,23 +98,16 @@ def main(page):
     async def move_to_first(e):
         await tabs.invoke_method("move_to", {"index": 0})
 
-    def choose_look(e):
-        platform, adaptive, mode = LOOKS[e.control.content]
-        page.platform = platform
-        page.adaptive = adaptive
-        page.theme_mode = mode
-        page.update()
-
     view.scroll = "auto"
     page.add(
         log,
+        look_buttons(page),
         Row(
             wrap=True,
             controls=[
                 TextButton(content="Program selects", on_click=program_selects),
                 TextButton(content="Open drawer", on_click=open_drawer),
                 TextButton(content="Move to first", on_click=move_to_first),
-                *[TextButton(content=name, on_click=choose_look) for name in LOOKS],
             ],
         ),
         tabs,

@@ -10,18 +10,11 @@ import ruvo
 from ruvo.controls import Button, Column, Row, Text, TextField
 
 from event_log import event_log
+from looks import look_buttons
 
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
 from sections import text_input as section  # noqa: E402
-
-LOOKS = {
-    "Material light": ("android", False, "light"),
-    "Material dark": ("android", False, "dark"),
-    "iOS light": ("ios", True, "light"),
-    "iOS dark": ("ios", True, "dark"),
-}
-
 
 def main(page):
     page.title = "Text input"
@@ -86,15 +79,9 @@ def main(page):
     async def focus_method(e):
         await plain.invoke_method("focus")
 
-    def choose_look(e):
-        platform, adaptive, mode = LOOKS[e.control.content]
-        page.platform = platform
-        page.adaptive = adaptive
-        page.theme_mode = mode
-        page.update()
-
     page.add(
         log,
+        look_buttons(page),
         Row(
             wrap=True,
             controls=[
@@ -104,7 +91,6 @@ def main(page):
                 Button(content="Blur", on_click=token("blur")),
                 Button(content="Focus method", on_click=focus_method),
                 Button(content="Show changes", on_click=show_changes),
-                *[Button(content=name, on_click=choose_look) for name in LOOKS],
             ],
         ),
         dump,
