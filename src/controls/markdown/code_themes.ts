@@ -16,7 +16,9 @@ export type CodeTheme =
 
 export const EMPTY_CODE_THEME: CodeTheme = Object.freeze({ kind: 'empty' });
 
-const STYLE_SHEETS = import.meta.glob<string>(['/node_modules/highlight.js/styles/*.css', '/node_modules/highlight.js/styles/base16/*.css', '!**/*.min.css'], {
+// Relative to this module, so that builds rooted elsewhere (benchmarks, tests) find them too.
+const STYLES_DIR = '../../../node_modules/highlight.js/styles';
+const STYLE_SHEETS = import.meta.glob<string>(['../../../node_modules/highlight.js/styles/*.css', '../../../node_modules/highlight.js/styles/base16/*.css', '!**/*.min.css'], {
   query: '?inline',
   import: 'default',
 });
@@ -51,7 +53,7 @@ export const CODE_THEME_NAMES: readonly string[] = NAMES;
 function sheetPath(name: string): string | undefined {
   const dark = /^atelier-(\w+)-dark$/.exec(name);
   const file = RENAMED[name] ?? (dark ? `base16/atelier-${dark[1]}` : name);
-  const candidates = [file, `base16/${file}`].map((f) => `/node_modules/highlight.js/styles/${f}.css`);
+  const candidates = [file, `base16/${file}`].map((f) => `${STYLES_DIR}/${f}.css`);
   return candidates.find((path) => path in STYLE_SHEETS);
 }
 

@@ -78,8 +78,9 @@ function withoutControlCharacters(text: string): string {
 function MarkdownImage({ src, alt }: Props<'img'>) {
   const { css, imageError } = useSettings();
   const source = typeof src === 'string' ? markdownImageSource(src) : undefined;
-  // The error box is a block of its own, which a paragraph cannot hold: a failed image shows nothing unless the program gave content.
-  if (source === undefined) return <span style={css.img}>{imageError ?? null}</span>;
+  // A refused image stands as its alt text (so an image link stays tappable). The error box is a block of
+  // its own, which a paragraph cannot hold: an image that fails to load shows nothing unless the program gave content.
+  if (source === undefined) return <span style={css.img}>{imageError ?? alt ?? null}</span>;
   return <ImageView src={source} semanticsLabel={alt} errorContent={imageError ?? null} />;
 }
 
