@@ -54,7 +54,10 @@ describe.skipIf(!hasChromium)('Markdown in Chromium', () => {
   it('hostile documents run no script, open nothing and load no unsafe image, while taps still reach the program', async () => {
     const page = await open();
     const dialogs: string[] = [];
-    page.on('dialog', (dialog) => void dialogs.push(dialog.message()).then(() => dialog.dismiss()));
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     const hostile = page.locator('.ruvo-markdown', { has: page.locator('a, img, p') }).filter({ hasNotText: /landing page|reported|Markdown/ });

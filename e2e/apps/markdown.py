@@ -6,18 +6,14 @@ import sys
 from pathlib import Path
 
 import ruvo
-from ruvo.controls import Column, Markdown, Row, Text, TextButton
+from ruvo.controls import Column, Markdown
 
+sys.path.insert(0, str(Path(__file__).resolve().parent))
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
+from event_log import event_log  # noqa: E402
+from looks import look_buttons  # noqa: E402
 from sections import markdown as section  # noqa: E402
-
-LOOKS = {
-    "Material light": ("android", False, "light"),
-    "Material dark": ("android", False, "dark"),
-    "iOS light": ("ios", True, "light"),
-    "iOS dark": ("ios", True, "dark"),
-}
 
 # Each tries to run script, open a page of its own making or load a file outside the assets.
 HOSTILE = [
@@ -39,24 +35,13 @@ def main(page):
     page.title = "Markdown"
     view = page.views[0]
     view.scroll = "auto"
-    log = Text(value="log:")
-
-    def note(text):
-        log.value += f" {text} |"
-        log.update()
+    log, record = event_log()
 
     def tapped(e):
-        note(f"{e.control.data}:{e.data}")
-
-    def choose_look(e):
-        platform, adaptive, mode = LOOKS[e.control.content]
-        page.platform = platform
-        page.adaptive = adaptive
-        page.theme_mode = mode
-        page.update()
+        record(f"{e.control.data}:{e.data}")
 
     page.add(
-        Row(controls=[TextButton(content=name, on_click=choose_look) for name in LOOKS], wrap=True),
+        look_buttons(page),
         log,
         Markdown(
             data="follow",
