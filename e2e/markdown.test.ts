@@ -113,6 +113,8 @@ describe.skipIf(!hasChromium)('Markdown in Chromium', () => {
       await animationsFinished(page);
       await page.getByRole('heading', { name: 'A table' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: screenshotPath(`markdown-${look.toLowerCase().replace(' ', '-')}`), fullPage: false });
+      await page.getByRole('img', { name: 'The logo' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: screenshotPath(`markdown-${look.toLowerCase().replace(' ', '-')}-end`), fullPage: false });
     }
     await page.context().close();
   });

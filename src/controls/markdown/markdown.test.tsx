@@ -224,3 +224,12 @@ describe('splitting into blocks', () => {
     expect(markdownBlocks(source)).toEqual(blocks);
   });
 });
+
+describe('tables', () => {
+  it("keeps a column's own alignment over the sheet's head alignment", () => {
+    const { container } = mount({ value: '| a | b |\n|---|--:|\n| 1 | 2 |', extension_set: 'githubflavored' });
+    const [first, second] = container.querySelectorAll('th');
+    expect([first.style.textAlign, second.style.textAlign]).toEqual(['center', 'right']);
+    expect(container.querySelectorAll('td')[1].style.textAlign).toBe('right');
+  });
+});

@@ -120,10 +120,11 @@ function Checkbox({ type, checked, disabled }: Props<'input'>) {
 
 /** An element drawn as itself with its style-sheet entry. */
 function styled<T extends keyof MarkdownCss & keyof React.JSX.IntrinsicElements>(tag: T, styleOf: keyof MarkdownCss = tag) {
-  function StyledElement({ node: _node, ...props }: Props<T>) {
+  function StyledElement({ node: _node, style, ...props }: Props<T>) {
     const { css } = useSettings();
     const Tag = tag as React.ElementType;
-    return <Tag {...props} style={css[styleOf]} />;
+    // The document's own styles (a table column's alignment) win over the sheet's.
+    return <Tag {...props} style={style ? { ...css[styleOf], ...style } : css[styleOf]} />;
   }
   StyledElement.displayName = `Markdown.${tag}`;
   return StyledElement;
