@@ -12,6 +12,7 @@ import { parseMarkdownCodeTheme, scopeCodeThemeCss } from './code_themes';
 import { markdownBlocks } from './markdown_blocks';
 import { markdownImageSource } from './markdown_elements';
 import { parseMarkdownExtensionSet } from './markdown';
+import { texDelimitersToDollars } from './tex_delimiters';
 
 let rendered: Rendered | undefined;
 
@@ -231,5 +232,45 @@ describe('tables', () => {
     const [first, second] = container.querySelectorAll('th');
     expect([first.style.textAlign, second.style.textAlign]).toEqual(['center', 'right']);
     expect(container.querySelectorAll('td')[1].style.textAlign).toBe('right');
+  });
+});
+
+describe('TeX delimiters', () => {
+  it.each([
+    ['inline \\( \\)', 'a \\(x^2\\) b', 'a $x^2$ b'],
+    ['inline \\[ \\]', 'a \\[x\\] b', 'a $$x$$ b'],
+    ['a display line', '\\[x = 1\\]', '$$\nx = 1\n$$'],
+    ['lone dollar lines', '$\nx = 1\n$', '$$\nx = 1\n$$'],
+    ['a code span', 'see `\\(x\\)` here', 'see `\\(x\\)` here'],
+    ['fenced code', '```\n\\(x\\)\n```', '```\n\\(x\\)\n```'],
+    ['plain text', 'costs $5 and $6', 'costs $5 and $6'],
+  ])('%s', (_name, source, expected) => {
+    expect(texDelimitersToDollars(source)).toBe(expected);
+  });
+
+  it('draws a \\[ \\] line as a display formula', () => {
+    const { container } = mount({ value: '\\[x = \\frac{1}{2}\\]\n\nand \\(y\\) inline' });
+    expect(container.querySelectorAll('.katex-display')).toHaveLength(1);
+    expect(container.querySelectorAll('.katex')).toHaveLength(2);
+  });
+});
+
+describe('wire maps', () => {
+  it('takes "__proto__" and "constructor" keys of a code theme as plain class names', () => {
+    const theme = parseMarkdownCodeTheme(wire(JSON.parse('{"__proto__": {"color": "red"}, "constructor": {"color": "blue"}}') as Record<string, unknown>), defaultThemeData());
+    expect(theme.kind === 'styles' && [...theme.styles.keys()]).toEqual(['--proto--', 'constructor']);
+    expect(({} as Record<string, unknown>).color).toBeUndefined();
+  });
+});
+
+describe('named code themes', () => {
+  it('puts a theme into the document once, however many documents use it', async () => {
+    for (const code of ['x = 1', 'y = 2']) {
+      const { container } = mount({ value: `\`\`\`python\n${code}\n\`\`\``, code_theme: 'Monokai' });
+      expect(container.querySelector('pre')!.classList).toContain('ruvo-code-theme-monokai');
+      await vi.waitFor(() => expect(document.querySelectorAll('style[data-code-theme="monokai"]')).toHaveLength(1));
+      rendered!.unmount();
+      rendered = undefined;
+    }
   });
 });

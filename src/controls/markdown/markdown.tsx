@@ -29,6 +29,7 @@ import { buildWidget } from '../../widgets/widget_from_control';
 import type { ThemeData } from '../../theme/theme.types';
 import { parseMarkdownCodeTheme } from './code_themes';
 import { markdownBlocks } from './markdown_blocks';
+import { texDelimitersToDollars } from './tex_delimiters';
 import { markdownCss } from './markdown_css';
 import { MARKDOWN_ELEMENTS, MarkdownSettingsContext, type MarkdownSettings } from './markdown_elements';
 import { markdownStyleSheetFromTheme, MarkdownStyleSheetError, parseMarkdownStyleSheet, type MarkdownStyleSheet } from './markdown_sheet';
@@ -64,7 +65,7 @@ const MarkdownBlock = memo(function MarkdownBlock({ text, options }: { text: str
   return (
     <div className="ruvo-md-block">
       <Markdown remarkPlugins={options.remarkPlugins} rehypePlugins={options.rehypePlugins} components={MARKDOWN_ELEMENTS} urlTransform={keepAddress}>
-        {text}
+        {texDelimitersToDollars(text)}
       </Markdown>
     </div>
   );
