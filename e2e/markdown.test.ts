@@ -2,7 +2,7 @@
  * Markdown in Chromium against a real Python program (e2e/apps/markdown.py): link taps
  * that reach the program and open (or not) in a new window, selecting text, a table of
  * hostile documents that must neither run script nor open or load anything unsafe, the
- * stream button of the showcase section, and screenshots in the Material and iOS looks,
+ * stream button of the showcase section, two code themes side by side, and screenshots in the Material and iOS looks,
  * light and dark (e2e/screenshots/).
  */
 import { readFileSync } from 'node:fs';
@@ -99,6 +99,10 @@ describe.skipIf(!hasChromium)('Markdown in Chromium', () => {
     await expect.poll(() => python.locator('.hljs-keyword').first().evaluate((el) => getComputedStyle(el).color)).not.toBe(
       await python.evaluate((el) => getComputedStyle(el).color),
     );
+    // Another document on the page has a dark theme; each block keeps its own.
+    const background = (text: string) => page.locator('pre.hljs', { hasText: text }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(() => background('another')).toBe('rgb(39, 40, 34)');
+    await expect.poll(() => background('def greet')).toBe('rgb(255, 255, 255)');
     expect(await page.locator('.katex-display').count()).toBeGreaterThanOrEqual(1);
     const logo = page.getByRole('img', { name: 'The logo' });
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -52,6 +52,7 @@ def main(page):
             on_tap_link=tapped,
         ),
         Markdown(data="report", value="Only [reported](https://example.org/reported).", on_tap_link=tapped),
+        Markdown(value="```python\nanother = 'theme'\n```", code_theme="monokai"),
         Column(
             data="hostile",
             controls=[Markdown(data=f"hostile{i}", value=source, extension_set="githubflavored", auto_follow_links=True, on_tap_link=tapped) for i, source in enumerate(HOSTILE)],
