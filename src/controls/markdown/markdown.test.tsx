@@ -10,6 +10,7 @@ import type { ThemeData } from '../../theme/theme.types';
 import type { Control } from '../../models/control';
 import { parseMarkdownCodeTheme, scopeCodeThemeCss } from './code_themes';
 import { markdownBlocks } from './markdown_blocks';
+import { markdownStyleSheetFromTheme } from './markdown_sheet';
 import { markdownImageSource } from './markdown_elements';
 import { parseMarkdownExtensionSet } from './markdown';
 import { texDelimitersToDollars } from './tex_delimiters';
@@ -272,5 +273,28 @@ describe('named code themes', () => {
       rendered!.unmount();
       rendered = undefined;
     }
+  });
+});
+
+describe('the look of the page', () => {
+  it.each([
+    ['Material', false, [24, 22, 14]],
+    ['iOS', true, [28, 22, 17]],
+  ])('%s pages take their type scale for headings and body text', (_name, cupertino, [h1, h2, body]) => {
+    const sheet = markdownStyleSheetFromTheme(defaultThemeData(), cupertino);
+    expect([sheet.text.h1.fontSize, sheet.text.h2.fontSize, sheet.text.p.fontSize]).toEqual([h1, h2, body]);
+  });
+});
+
+describe('images', () => {
+  it('shows image_error_content in place of a refused image', () => {
+    const { container } = mount({ value: '![x](data:image/png;base64,AAAA)', image_error_content: { _c: 'Text', _i: 8, value: 'no picture' } });
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toBe('no picture');
+  });
+
+  it('loads an asset image without its size suffix', () => {
+    const { container } = mount({ value: '![logo](images/logo.png#100x50)' });
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('http://127.0.0.1:1/images/logo.png');
   });
 });

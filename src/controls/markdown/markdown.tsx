@@ -13,6 +13,7 @@ import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import rehypeKatex from 'rehype-katex';
 import 'katex/dist/katex.min.css';
+import { printAlways } from '../../base/log';
 import type { Control } from '../../models/control';
 import { parseBool, parseDouble } from '../../wire/numbers';
 import { isAnyWireMap, mapEntries } from '../../wire/wire_map';
@@ -41,7 +42,9 @@ export type ExtensionSet = (typeof EXTENSION_SETS)[number] | 'none';
 /** An extension-set name in any case; other names give plain Markdown. */
 export function parseMarkdownExtensionSet(value: unknown): ExtensionSet {
   const name = typeof value === 'string' ? value.toLowerCase() : '';
-  return (EXTENSION_SETS as readonly string[]).includes(name) ? (name as ExtensionSet) : 'none';
+  if ((EXTENSION_SETS as readonly string[]).includes(name)) return name as ExtensionSet;
+  if (value !== undefined && value !== null && name !== 'none') printAlways(`Unknown Markdown extension set ${JSON.stringify(value)}: plain Markdown is used`);
+  return 'none';
 }
 
 interface RenderOptions {
@@ -109,7 +112,7 @@ function useTapLink(control: Control): MarkdownSettings['onTapLink'] {
 }
 
 /** Everything but the text, memoised on the values it comes from, so an append keeps every block's settings. */
-function useSettings(control: Control, theme: ThemeData, cupertino: boolean): MarkdownSettings | Error {
+function useDocumentSettings(control: Control, theme: ThemeData, cupertino: boolean): MarkdownSettings | Error {
   const onTapLink = useTapLink(control);
   const errorChild = control.child('image_error_content');
   const errorVersion = errorChild?.version;
@@ -131,7 +134,7 @@ export function MarkdownControl({ control, widgetKey }: ControlProps) {
   logBuild('Markdown', control);
   const theme = useThemeData();
   const cupertino = usePageContext()?.design === 'cupertino';
-  const settings = useSettings(control, theme, cupertino);
+  const settings = useDocumentSettings(control, theme, cupertino);
   const extensions = parseMarkdownExtensionSet(control.get('extension_set'));
   const softLineBreak = parseBool(control.get('soft_line_break'), false);
   const options = useMemo(() => renderOptions(extensions, softLineBreak), [extensions, softLineBreak]);
