@@ -115,6 +115,13 @@ describe('links', () => {
     if (opens) expect(launched[0]).toMatchObject({ url: 'https://example.org/docs', target: '_blank', mode: 'externalApplication' });
   });
 
+  it('Enter on a link without a usable address reports it too', () => {
+    const { container, sent, launched } = mount({ value: '[x](javascript:alert(1))', auto_follow_links: true, on_tap_link: true });
+    change(() => container.querySelector('a')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+    expect(sent).toEqual([[7, 'tap_link', 'javascript:alert(1)']]);
+    expect(launched).toEqual([]);
+  });
+
   it('a tapped javascript: link reports its text but never opens', () => {
     const { container, sent, launched } = mount({ value: '[x](javascript:alert(1))', auto_follow_links: true, on_tap_link: true });
     change(() => container.querySelector('a')!.click());

@@ -4,7 +4,7 @@
  * view and fenced code through `HighlightView`. The elements read their settings from a
  * context, so the table is one constant and memoised blocks stay valid.
  */
-import { createContext, useContext, type ComponentProps, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Components, ExtraProps } from 'react-markdown';
 import type { Element, ElementContent } from 'hast';
 import { printAlways } from '../../base/log';
@@ -43,8 +43,12 @@ function Link({ href, title, children }: Props<'a'>) {
     e.preventDefault();
     onTapLink(href ?? null);
   };
+  // Without an address the browser gives the element no keyboard activation of its own.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !safe) onTapLink(href ?? null);
+  };
   return (
-    <a href={safe ? href : undefined} title={title} style={css.a} onClick={onClick} rel="noopener noreferrer" role="link" tabIndex={0}>
+    <a href={safe ? href : undefined} title={title} style={css.a} onClick={onClick} onKeyDown={onKeyDown} rel="noopener noreferrer" role="link" tabIndex={0}>
       {children}
     </a>
   );

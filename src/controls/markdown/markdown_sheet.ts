@@ -65,7 +65,7 @@ function cupertinoScale(theme: ThemeData): TypeScale {
   return { body: style(17, 400, -0.41), headline: style(28, 700, 0.36), title: style(22, 700, 0.35), subtitle: style(20, 600, 0.38), heading: style(17, 600, -0.41) };
 }
 
-export function typeScaleOf(theme: ThemeData, cupertino: boolean): TypeScale {
+function typeScaleOf(theme: ThemeData, cupertino: boolean): TypeScale {
   return cupertino ? cupertinoScale(theme) : materialScale(theme);
 }
 
