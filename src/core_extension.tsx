@@ -14,6 +14,7 @@ import { BUTTON_WIDGETS } from './controls/buttons';
 import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
 import { NAVIGATION_WIDGETS } from './controls/navigation';
+import { MARKDOWN_WIDGETS } from './controls/markdown';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
@@ -98,7 +99,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   // Data table
   DataTable: null,
   // Markdown
-  Markdown: null,
+  ...MARKDOWN_WIDGETS,
   // List tiles and expansion panels
   CupertinoListTile: null,
   ExpansionPanelList: null,
