@@ -69,6 +69,8 @@ interface BootTimeline {
   overlayFaded: boolean;
   /** The root's colors when the first frame was about to be drawn. */
   firstFrame: { background: string; colorScheme: string } | null;
+  /** The boot screen's background while the overlay showed its message. */
+  bootScreenBackground: string | null;
 }
 
 /** Records, from the first moment of the page, when the overlay and the app's text showed. */
@@ -82,6 +84,7 @@ function recordBootTimeline(): void {
     overlayMessages: [],
     overlayFaded: false,
     firstFrame: null,
+    bootScreenBackground: null,
   };
   (window as unknown as { bootTimeline: BootTimeline }).bootTimeline = timeline;
   requestAnimationFrame(() => {
@@ -97,6 +100,8 @@ function recordBootTimeline(): void {
       if (overlay.querySelector('.ruvo-boot-loading .MuiCircularProgress-root')) timeline.overlaySpinner = true;
       const message = overlay.querySelector('.ruvo-boot-loading p')?.textContent;
       if (message && !timeline.overlayMessages.includes(message)) timeline.overlayMessages.push(message);
+      const screen = overlay.querySelector('.ruvo-boot-screen');
+      if (message && screen && timeline.bootScreenBackground === null) timeline.bootScreenBackground = getComputedStyle(screen).backgroundColor;
       if (overlay.dataset.phase === 'fading') timeline.overlayFaded = true;
     }
     if (timeline.appShown < 0 && document.body?.innerText.includes('taps: 0')) {
@@ -191,13 +196,13 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
       await tab.screenshot({ path: screenshotPath(`startup-first-paint-${scheme}`) });
       const loading = tab.locator('.ruvo-boot-overlay-layer .ruvo-boot-loading');
       await loading.locator('p').waitFor({ timeout: 60_000 });
-      expect(await loading.locator('.MuiCircularProgress-root').count()).toBe(1);
       await tab.screenshot({ path: screenshotPath(`startup-boot-${scheme}`) });
-      expect(await tab.locator('.ruvo-boot-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
       await tab.getByText('taps: 0').waitFor({ timeout: 60_000 });
       await tab.waitForSelector('.ruvo-boot-overlay-layer', { state: 'detached' });
       const timeline = await bootTimeline(tab);
       expect(timeline.firstFrame).toEqual({ background, colorScheme: 'light dark' });
+      // Read from the timeline: a warm start may take the overlay away before the test looks.
+      expect(timeline.bootScreenBackground).toBe(background);
       expect(timeline.overlaySpinner).toBe(true);
       expect(timeline.overlayFaded).toBe(true);
       await tab.screenshot({ path: screenshotPath(`startup-app-${scheme}`) });
