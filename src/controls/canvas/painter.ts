@@ -1,0 +1,177 @@
+/**
+ * `CanvasPainter`: draws a canvas's shapes on its `<canvas>` element at the device pixel
+ * ratio, and keeps the capture bitmap. It subscribes to the shape controls itself, so a
+ * patch of any number of shapes redraws once, in the next animation frame, without
+ * rendering anything in React.
+ */
+import type { Control } from '../../models/control';
+import type { ThemeData } from '../../theme/theme.types';
+import { loadImage, loadImages, staleImages, type ImageLoader } from './image_shape';
+import { ContextState, type Context2D } from './paint_canvas';
+import { shapeOp, type DrawOp } from './shapes';
+
+interface Capture {
+  bitmap: OffscreenCanvas;
+  /** Logical size the bitmap is drawn into. */
+  width: number;
+  height: number;
+}
+
+interface BuiltOp {
+  version: number;
+  op: DrawOp | undefined;
+}
+
+export interface PainterOptions {
+  theme: ThemeData;
+  loader: ImageLoader;
+  pixelRatio: number;
+  /** Called on every paint with the logical size painted. */
+  onPaint?: (width: number, height: number) => void;
+}
+
+export class CanvasPainter {
+  private shapes: readonly Control[] = [];
+  private readonly subscriptions = new Map<Control, () => void>();
+  private built = new WeakMap<Control, BuiltOp>();
+  private frame = 0;
+  private width = 0;
+  private height = 0;
+  private capture: Capture | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private options: PainterOptions,
+  ) {}
+
+  /** The visible shape controls, in drawing order; a changed list redraws. */
+  setShapes(shapes: readonly Control[]): void {
+    const wanted = new Set(shapes);
+    for (const [shape, unsubscribe] of this.subscriptions) {
+      if (wanted.has(shape)) continue;
+      unsubscribe();
+      this.subscriptions.delete(shape);
+    }
+    for (const shape of shapes) {
+      if (!this.subscriptions.has(shape)) this.subscriptions.set(shape, shape.subscribe(() => this.requestFrame()));
+    }
+    this.shapes = shapes;
+    this.requestFrame();
+  }
+
+  setTheme(theme: ThemeData): void {
+    if (theme === this.options.theme) return;
+    this.options = { ...this.options, theme };
+    // Colors may name theme roles: every shape is built again.
+    this.built = new WeakMap();
+    this.requestFrame();
+  }
+
+  /** The element's logical size; the backing store follows at the device pixel ratio. */
+  setSize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    const ratio = this.options.pixelRatio;
+    this.canvas.width = Math.round(width * ratio);
+    this.canvas.height = Math.round(height * ratio);
+    this.requestFrame();
+  }
+
+  requestFrame(): void {
+    if (this.frame !== 0 || this.disposed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.paint();
+    });
+  }
+
+  /** Draws now, on the element. */
+  paint(): void {
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) return;
+    this.options.onPaint?.(this.width, this.height);
+    this.paintInto(ctx, this.options.pixelRatio, this.capture);
+    for (const shape of staleImages(this.shapes)) void loadImage(shape, this.options.loader);
+  }
+
+  private opOf(shape: Control): DrawOp | undefined {
+    const cached = this.built.get(shape);
+    if (cached && cached.version === shape.version) return cached.op;
+    const op = shapeOp(shape, this.options.theme);
+    this.built.set(shape, { version: shape.version, op });
+    return op;
+  }
+
+  private paintInto(ctx: Context2D, ratio: number, background: Capture | undefined): void {
+    const { width, height } = this;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.save();
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.beginPath();
+    ctx.rect(0, 0, width, height);
+    ctx.clip();
+    if (background) ctx.drawImage(background.bitmap, 0, 0, background.width, background.height);
+    const env = { state: new ContextState(ctx, ratio), width, height };
+    for (const shape of this.shapes) this.opOf(shape)?.(ctx, env);
+    ctx.restore();
+  }
+
+  /**
+   * Flattens the drawing into the capture bitmap at `pixelRatio` (the device's by
+   * default), once every image shape has its bitmap. Nothing happens before the first
+   * paint or without shapes.
+   */
+  async captureDrawing(pixelRatio = this.options.pixelRatio): Promise<void> {
+    const { width, height } = this;
+    if (width <= 0 || height <= 0 || this.shapes.length === 0) return;
+    await loadImages(this.shapes, this.options.loader);
+    if (this.disposed) return;
+    const bitmap = new OffscreenCanvas(Math.max(1, Math.trunc(width * pixelRatio)), Math.max(1, Math.trunc(height * pixelRatio)));
+    const ctx = bitmap.getContext('2d');
+    if (!ctx) return;
+    this.paintInto(ctx, pixelRatio, this.capture);
+    this.capture = { bitmap, width, height };
+    this.requestFrame();
+  }
+
+  /** The capture's pixels: rows of RGBA, alpha premultiplied; none without a capture. */
+  captureBytes(): Uint8Array | null {
+    const bitmap = this.capture?.bitmap;
+    const ctx = bitmap?.getContext('2d');
+    if (!bitmap || !ctx) return null;
+    return premultiplied(ctx.getImageData(0, 0, bitmap.width, bitmap.height).data);
+  }
+
+  clearCapture(): void {
+    this.capture = undefined;
+    this.requestFrame();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
+    this.subscriptions.clear();
+    this.capture = undefined;
+  }
+}
+
+/**
+ * RGBA bytes with each color multiplied by its alpha (canvas pixels read back straight).
+ * @example premultiplied(new Uint8ClampedArray([255, 0, 0, 128])) // [128, 0, 0, 128]
+ */
+export function premultiplied(pixels: Uint8ClampedArray): Uint8Array {
+  const result = new Uint8Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3];
+    result[i] = Math.round((pixels[i] * alpha) / 255);
+    result[i + 1] = Math.round((pixels[i + 1] * alpha) / 255);
+    result[i + 2] = Math.round((pixels[i + 2] * alpha) / 255);
+    result[i + 3] = alpha;
+  }
+  return result;
+}
