@@ -52,6 +52,9 @@ export const DEFAULT_PAINT: Paint = Object.freeze({
   strokeCap: 'butt',
   strokeJoin: 'miter',
   strokeMiterLimit: 4,
+  blurSigma: undefined,
+  gradient: undefined,
+  dashPattern: undefined,
 });
 
 /**
@@ -64,8 +67,7 @@ export function parsePaint(value: unknown, theme?: ColorTheme): Paint {
   const get = (key: string) => mapGet(value, key);
   const blur = parseBlur(get('blur_image'));
   const blurSigma = blur ? Math.max(blur.sigmaX, blur.sigmaY) : 0;
-  const gradient = parsePaintGradient(get('gradient'), theme);
-  const dashPattern = parseDashPattern(get('stroke_dash_pattern'));
+  // Every paint has the same fields, so the drawing code sees one object shape.
   return {
     color: parseColor(get('color'), theme, BLACK),
     blendMode: parseEnum(BLEND_MODES, get('blend_mode'), 'srcOver'),
@@ -74,9 +76,9 @@ export function parsePaint(value: unknown, theme?: ColorTheme): Paint {
     strokeCap: parseEnum(STROKE_CAPS, get('stroke_cap'), 'butt'),
     strokeJoin: parseEnum(STROKE_JOINS, get('stroke_join'), 'miter'),
     strokeMiterLimit: parseDouble(get('stroke_miter_limit'), 4),
-    ...(blurSigma > 0 ? { blurSigma } : {}),
-    ...(gradient ? { gradient } : {}),
-    ...(dashPattern ? { dashPattern } : {}),
+    blurSigma: blurSigma > 0 ? blurSigma : undefined,
+    gradient: parsePaintGradient(get('gradient'), theme),
+    dashPattern: parseDashPattern(get('stroke_dash_pattern')),
   };
 }
 

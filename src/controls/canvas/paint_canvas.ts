@@ -3,7 +3,7 @@
  * filter and composite operation.
  */
 import type { Color } from '../../formats/colors';
-import type { BlendMode } from '../../formats/enums';
+import { BLEND_MODES, type BlendMode } from '../../formats/enums';
 import { blendModeToCss } from '../../formats/images';
 import type { Paint, PaintGradient } from './paint';
 
@@ -47,10 +47,16 @@ const PORTER_DUFF: Partial<Record<BlendMode, Partial<Composite> & { operation: G
  * @example compositeOf("srcIn") // { operation: "source-in", clipped: true, … }
  */
 export function compositeOf(mode: BlendMode): Composite {
-  const porterDuff = PORTER_DUFF[mode];
-  const operation = porterDuff?.operation ?? ((blendModeToCss(mode) ?? 'source-over') as GlobalCompositeOperation);
-  return { clipped: false, skipped: false, opaque: false, ...porterDuff, operation };
+  return COMPOSITES.get(mode) ?? COMPOSITES.get('srcOver')!;
 }
+
+const COMPOSITES: ReadonlyMap<BlendMode, Composite> = new Map(
+  BLEND_MODES.map((mode): [BlendMode, Composite] => {
+    const porterDuff = PORTER_DUFF[mode];
+    const operation = porterDuff?.operation ?? ((blendModeToCss(mode) ?? 'source-over') as GlobalCompositeOperation);
+    return [mode, Object.freeze({ clipped: false, skipped: false, opaque: false, ...porterDuff, operation })];
+  }),
+);
 
 /** Color stops spread evenly when the gradient has none. */
 function stopsOf(gradient: PaintGradient): number[] {

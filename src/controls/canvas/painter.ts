@@ -33,7 +33,7 @@ export interface PainterOptions {
 export class CanvasPainter {
   private shapes: readonly Control[] = [];
   private readonly subscriptions = new Map<Control, () => void>();
-  private built = new WeakMap<Control, BuiltOp>();
+  private built = new Map<Control, BuiltOp>();
   private frame = 0;
   private width = 0;
   private height = 0;
@@ -52,6 +52,7 @@ export class CanvasPainter {
       if (wanted.has(shape)) continue;
       unsubscribe();
       this.subscriptions.delete(shape);
+      this.built.delete(shape);
     }
     for (const shape of shapes) {
       if (!this.subscriptions.has(shape)) this.subscriptions.set(shape, shape.subscribe(() => this.requestFrame()));
@@ -64,7 +65,7 @@ export class CanvasPainter {
     if (theme === this.options.theme) return;
     this.options = { ...this.options, theme };
     // Colors may name theme roles: every shape is built again.
-    this.built = new WeakMap();
+    this.built.clear();
     this.requestFrame();
   }
 
@@ -156,6 +157,7 @@ export class CanvasPainter {
     this.frame = 0;
     for (const unsubscribe of this.subscriptions.values()) unsubscribe();
     this.subscriptions.clear();
+    this.built.clear();
     this.capture = undefined;
   }
 }

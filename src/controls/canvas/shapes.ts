@@ -31,11 +31,22 @@ export function requiredNumber(control: Control, name: string): number | undefin
   return value;
 }
 
-function numbers(control: Control, required: string[], optional: string[] = []): number[] | undefined {
-  const values = required.map((name) => requiredNumber(control, name));
-  if (values.some((value) => value === undefined)) return undefined;
-  return [...(values as number[]), ...optional.map((name) => parseDouble(control.get(name), 0))];
+function numbers(control: Control, required: readonly string[], optional: readonly string[] = []): number[] | undefined {
+  const values: number[] = [];
+  for (const name of required) {
+    const value = requiredNumber(control, name);
+    if (value === undefined) return undefined;
+    values.push(value);
+  }
+  for (const name of optional) values.push(parseDouble(control.get(name), 0));
+  return values;
 }
+
+const POINT = ['x', 'y'] as const;
+const BOX = ['width', 'height'] as const;
+const RADIUS = ['radius'] as const;
+const ARC_BOX = ['width', 'height', 'start_angle', 'sweep_angle'] as const;
+const LINE_ENDS = ['x1', 'y1', 'x2', 'y2'] as const;
 
 function styleOf(ctx: Context2D, paint: Paint, opaque: boolean, colorCss: string): string | CanvasGradient {
   if (paint.gradient) return createGradient(ctx, paint.gradient);
@@ -84,7 +95,7 @@ function paintOf(control: Control, theme: ThemeData): Paint {
 }
 
 function line(control: Control, theme: ThemeData): DrawOp | undefined {
-  const coordinates = numbers(control, ['x1', 'y1', 'x2', 'y2']);
+  const coordinates = numbers(control, LINE_ENDS);
   if (!coordinates) return undefined;
   const [x1, y1, x2, y2] = coordinates;
   const path = new Path2D();
@@ -94,7 +105,7 @@ function line(control: Control, theme: ThemeData): DrawOp | undefined {
 }
 
 function circle(control: Control, theme: ThemeData): DrawOp | undefined {
-  const values = numbers(control, ['x', 'y'], ['radius']);
+  const values = numbers(control, POINT, RADIUS);
   if (!values) return undefined;
   const [x, y, radius] = values;
   const path = new Path2D();
@@ -103,7 +114,7 @@ function circle(control: Control, theme: ThemeData): DrawOp | undefined {
 }
 
 function oval(control: Control, theme: ThemeData): DrawOp | undefined {
-  const values = numbers(control, ['x', 'y'], ['width', 'height']);
+  const values = numbers(control, POINT, BOX);
   if (!values) return undefined;
   const path = new Path2D();
   buildPath([{ _type: 'Oval', x: values[0], y: values[1], width: values[2], height: values[3] }], path);
@@ -111,7 +122,7 @@ function oval(control: Control, theme: ThemeData): DrawOp | undefined {
 }
 
 function arc(control: Control, theme: ThemeData): DrawOp | undefined {
-  const values = numbers(control, ['x', 'y'], ['width', 'height', 'start_angle', 'sweep_angle']);
+  const values = numbers(control, POINT, ARC_BOX);
   if (!values) return undefined;
   const [x, y, width, height, startAngle, sweepAngle] = values;
   const path = new Path2D();
@@ -126,7 +137,7 @@ function arc(control: Control, theme: ThemeData): DrawOp | undefined {
 }
 
 function rect(control: Control, theme: ThemeData): DrawOp | undefined {
-  const values = numbers(control, ['x', 'y'], ['width', 'height']);
+  const values = numbers(control, POINT, BOX);
   if (!values) return undefined;
   const path = new Path2D();
   path.roundRect(values[0], values[1], values[2], values[3], cornerRadii(control.get('border_radius')) ?? [0]);
@@ -154,9 +165,8 @@ function points(control: Control, theme: ThemeData): DrawOp | undefined {
   });
   const paint = paintOf(control, theme);
   // Points are never dashed; a butt cap would hide a point, so points show as squares.
-  const { dashPattern: _dashes, ...solid } = paint;
   const strokeCap = mode === 'points' && paint.strokeCap === 'butt' ? 'square' : paint.strokeCap;
-  return pathOp(path, { ...solid, strokeCap }, true);
+  return pathOp(path, { ...paint, dashPattern: undefined, strokeCap }, true);
 }
 
 /**
