@@ -16,41 +16,46 @@ const PROBE = 0;
 const GALLERY = 2;
 const COLOR = 3;
 const FILL = 4;
+const WITH_CONTENT = 7;
 
-/** The color at logical (x, y) of canvas `index`, read from its backing store. */
-function pixel(page: Page, index: number, x: number, y: number): Promise<Rgba> {
+interface Region {
+  ratio: number;
+  /** Device pixels. */
+  width: number;
+  data: number[];
+}
+
+/** The pixels of a logical rectangle of canvas `index`, read from its backing store. */
+function region(page: Page, index: number, [left, top, width, height]: [number, number, number, number]): Promise<Region> {
   return page.evaluate(
-    ([i, px, py]) => {
+    ([i, l, t, w, h]) => {
       const canvas = document.querySelectorAll<HTMLCanvasElement>('.ruvo-canvas canvas')[i];
       const ratio = canvas.width / canvas.clientWidth;
-      const data = canvas.getContext('2d')!.getImageData(Math.floor(px * ratio), Math.floor(py * ratio), 1, 1).data;
-      return [data[0], data[1], data[2], data[3]] as Rgba;
+      const image = canvas.getContext('2d')!.getImageData(Math.floor(l * ratio), Math.floor(t * ratio), Math.max(1, w * ratio), Math.max(1, h * ratio));
+      return { ratio, width: image.width, data: [...image.data] };
     },
-    [index, x, y] as const,
+    [index, left, top, width, height] as const,
   );
 }
 
-/** The bounding box of the pixels in a region whose color passes `test` (given as source text). */
-function boxOf(page: Page, region: [number, number, number, number], test: string) {
-  return page.evaluate(
-    ([[left, top, right, bottom], source]) => {
-      const canvas = document.querySelectorAll<HTMLCanvasElement>('.ruvo-canvas canvas')[2];
-      const ratio = canvas.width / canvas.clientWidth;
-      const data = canvas.getContext('2d')!.getImageData(left * ratio, top * ratio, (right - left) * ratio, (bottom - top) * ratio);
-      const passes = new Function('r', 'g', 'b', 'a', `return ${source}`) as (...c: number[]) => boolean;
-      let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity, count = 0;
-      for (let y = 0; y < data.height; y++) {
-        for (let x = 0; x < data.width; x++) {
-          const i = (y * data.width + x) * 4;
-          if (!passes(data.data[i], data.data[i + 1], data.data[i + 2], data.data[i + 3])) continue;
-          count++;
-          minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
-        }
-      }
-      return { count, minX: left + minX / ratio, maxX: left + maxX / ratio, minY: top + minY / ratio, maxY: top + maxY / ratio };
-    },
-    [region, test] as const,
-  );
+/** The color at logical (x, y) of canvas `index`. */
+async function pixel(page: Page, index: number, x: number, y: number): Promise<Rgba> {
+  const { data } = await region(page, index, [x, y, 1, 1]);
+  return [data[0], data[1], data[2], data[3]];
+}
+
+/** The bounding box (logical) of the gallery's pixels in a rectangle whose color passes `test`. */
+async function boxOf(page: Page, [left, top, right, bottom]: [number, number, number, number], test: (...rgba: number[]) => boolean) {
+  const { ratio, width, data } = await region(page, GALLERY, [left, top, right - left, bottom - top]);
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity, count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (!test(data[i], data[i + 1], data[i + 2], data[i + 3])) continue;
+    const x = (i / 4) % width;
+    const y = Math.floor(i / 4 / width);
+    count++;
+    minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+  }
+  return { count, minX: left + minX / ratio, maxX: left + maxX / ratio, minY: top + minY / ratio, maxY: top + maxY / ratio };
 }
 
 /** Within `tolerance` of the expected channels; an expected alpha of 0 ignores the colors. */
@@ -145,20 +150,20 @@ describe.skipIf(!hasChromium)('the canvas in Chromium', () => {
     expect((await pixel(page, GALLERY, 535, 230))[3]).toBeGreaterThan(10);
     // The shadow falls below the occluder.
     expect((await pixel(page, GALLERY, 50, 344))[3]).toBeGreaterThan(10);
-    const centred = await boxOf(page, [100, 295, 220, 335], 'r > 150 && g < 90 && b < 90 && a > 200');
+    const centred = await boxOf(page, [100, 295, 220, 335], (r, g, b, a) => r > 150 && g < 90 && b < 90 && a > 200);
     expect(centred.count).toBeGreaterThan(40);
     expect(Math.abs((centred.minX + centred.maxX) / 2 - 160)).toBeLessThan(4);
     expect(Math.abs((centred.minY + centred.maxY) / 2 - 315)).toBeLessThan(4);
     // Turned a quarter clockwise about its point: it runs down, to the left of x = 240.
-    const turned = await boxOf(page, [215, 285, 265, 360], 'b > 150 && r < 120 && a > 150');
+    const turned = await boxOf(page, [215, 285, 265, 360], (r, _g, b, a) => b > 150 && r < 120 && a > 150);
     expect(turned.maxY - turned.minY).toBeGreaterThan(2 * (turned.maxX - turned.minX));
     expect(turned.maxX).toBeLessThanOrEqual(241);
     // Two lines at most: nothing below the second.
-    const spans = await boxOf(page, [268, 286, 400, 350], 'a > 100');
+    const spans = await boxOf(page, [268, 286, 400, 350], (_r, _g, _b, a) => a > 100);
     expect(spans.count).toBeGreaterThan(50);
     expect(spans.maxY).toBeLessThan(327);
     expect(spans.maxX).toBeLessThanOrEqual(391);
-    const green = await boxOf(page, [268, 286, 400, 350], 'g > 90 && r < 90 && a > 150');
+    const green = await boxOf(page, [268, 286, 400, 350], (r, g, _b, a) => g > 90 && r < 90 && a > 150);
     expect(green.count).toBeGreaterThan(10);
     await page.context().close();
   });
@@ -196,6 +201,23 @@ describe.skipIf(!hasChromium)('the canvas in Chromium', () => {
     await page.getByRole('button', { name: 'Capture probe' }).click();
     await page.getByRole('button', { name: 'Get capture' }).click();
     await expect.poll(async () => (await page.getByText(/^log:/).textContent())?.split(' | ').slice(-1)[0]).toBe('capture none');
+    await page.context().close();
+  });
+
+  it('takes the size of its content and shows the content over the shapes', async () => {
+    const page = await open();
+    const size = await page.evaluate((i) => {
+      const canvas = document.querySelectorAll<HTMLCanvasElement>('.ruvo-canvas canvas')[i];
+      return [canvas.clientWidth, canvas.clientHeight];
+    }, WITH_CONTENT);
+    expect(size).toEqual([120, 40]);
+    expect(await pixel(page, WITH_CONTENT, 110, 35)).toEqual([255, 235, 59, 255]);
+    const text = page.getByText('On the shapes');
+    const hit = await text.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return document.elementFromPoint(box.x + 2, box.y + box.height / 2)?.closest('.ruvo-text') === element.closest('.ruvo-text');
+    });
+    expect(hit).toBe(true);
     await page.context().close();
   });
 

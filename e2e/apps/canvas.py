@@ -75,6 +75,8 @@ def main(page):
         probe,
         holder,
         *section.build(page),
+        # Last, so the canvases above keep their places in the page.
+        Canvas(shapes=[Rect(x=0, y=0, width=500, height=500, paint={"color": "#ffeb3b"})], content=Container(content=Text(value="On the shapes"), width=120, height=40)),
     )
 
 

@@ -3,8 +3,6 @@ sketch that grows by captures: draw, capture, drop the drawn shapes, draw more."
 
 import math
 import random
-import struct
-import zlib
 
 from ruvo.controls import (
     Arc,
@@ -26,18 +24,9 @@ from ruvo.controls import (
     TextSpan,
 )
 
+from .media import png
+
 TITLE = "Canvas"
-
-
-def png(width, height, pixel):
-    """A PNG of the RGBA colors that ``pixel(x, y)`` gives."""
-    rows = b"".join(b"\x00" + b"".join(bytes(pixel(x, y)) for x in range(width)) for y in range(height))
-
-    def chunk(kind, data):
-        return struct.pack(">I", len(data)) + kind + data + struct.pack(">I", zlib.crc32(kind + data) & 0xFFFFFFFF)
-
-    header = struct.pack(">IIBBBBB", width, height, 8, 6, 0, 0, 0)
-    return b"\x89PNG\r\n\x1a\n" + chunk(b"IHDR", header) + chunk(b"IDAT", zlib.compress(rows)) + chunk(b"IEND", b"")
 
 
 def stroke(color, width, **more):
