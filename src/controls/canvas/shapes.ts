@@ -186,6 +186,8 @@ function shadow(control: Control, theme: ThemeData): DrawOp {
     if (elevation === 0) return;
     const away = 2 * (width + height) + 4 * elevation;
     const ratio = state.pixelRatio;
+    state.setOperation('source-over');
+    state.setFilter('none');
     ctx.save();
     ctx.shadowColor = shadowColor;
     ctx.shadowBlur = elevation * ratio;
