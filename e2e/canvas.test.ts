@@ -93,6 +93,8 @@ const GALLERY_POINTS: Array<[string, number, number, Rgba]> = [
   ['the first gap', 22, 210, CLEAR],
   ['the seventh dash, from 90', 102, 210, [230, 81, 0, 255]],
   ['a dashed circle starts with a dash', 84, 250, [27, 94, 32, 255]],
+  ['a second contour goes on with the pattern', 35, 281, [106, 27, 154, 255]],
+  ['and its gap', 45, 281, CLEAR],
   ['a linear gradient at its begin', 131, 230, [250, 0, 5, 255]],
   ['a linear gradient at its end', 229, 230, [5, 0, 250, 255]],
   ['a radial gradient at its center', 280, 230, [255, 255, 255, 255]],

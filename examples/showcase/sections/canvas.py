@@ -70,6 +70,11 @@ def gallery_shapes():
         # Row 3: paints.
         Line(x1=10, y1=210, x2=110, y2=210, paint=stroke("#e65100", 4, stroke_dash_pattern=[10, 5])),
         Circle(x=60, y=250, radius=25, paint=stroke("#1b5e20", 3, stroke_dash_pattern=[6, 4])),
+        # The pattern runs on into the second contour, which starts with the 20-long dash.
+        Path(
+            elements=[{"_type": "MoveTo", "x": 10, "y": 281}, {"_type": "LineTo", "x": 15, "y": 281}, {"_type": "MoveTo", "x": 20, "y": 281}, {"_type": "LineTo", "x": 60, "y": 281}],
+            paint=stroke("#6a1b9a", 3, stroke_dash_pattern=[10, 20]),
+        ),
         Rect(x=130, y=200, width=100, height=60, paint={"gradient": {"_type": "linear", "begin": [130, 0], "end": [230, 0], "colors": ["#ff0000", "#0000ff"]}}),
         Circle(x=280, y=230, radius=30, paint={"gradient": {"_type": "radial", "center": [280, 230], "radius": 30, "colors": ["#ffffff", "#000000"]}}),
         Rect(x=320, y=200, width=60, height=60, paint={"gradient": {"_type": "sweep", "center": [350, 230], "colors": ["#ff0000", "#00ff00", "#0000ff", "#ff0000"]}}),

@@ -11,6 +11,7 @@ import type { ThemeData } from '../../theme/theme.types';
 import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
 import { DEFAULT_PAINT, parsePaint, type Paint } from './paint';
 import { compositeOf, createGradient, type Context2D, type ContextState } from './paint_canvas';
+import { ContourRecorder, nextDashIndex, patternFrom } from './dashes';
 import { buildPath, cornerRadii } from './path';
 import { imageShapeOp } from './image_shape';
 import { textShapeOp } from './text_shape';
@@ -55,7 +56,7 @@ function styleOf(ctx: Context2D, paint: Paint, opaque: boolean, colorCss: string
 
 /**
  * Draws `path` with `paint`, stroked when the paint says so or `forceStroke` is set. Fills
- * are never dashed; strokes are, with the pattern starting over on each contour.
+ * are never dashed: dashes are pieces of the outline, which have no inside to fill.
  */
 export function pathOp(path: Path2D, paint: Paint, forceStroke = false): DrawOp {
   const stroke = forceStroke || paint.style === 'stroke';
@@ -145,9 +146,24 @@ function rect(control: Control, theme: ThemeData): DrawOp | undefined {
 }
 
 function pathShape(control: Control, theme: ThemeData): DrawOp {
+  const paint = paintOf(control, theme);
+  if (paint.style === 'stroke' && paint.dashPattern) return dashedContoursOp(control.get('elements'), paint, paint.dashPattern);
   const path = new Path2D();
   buildPath(control.get('elements'), path);
-  return pathOp(path, paintOf(control, theme));
+  return pathOp(path, paint);
+}
+
+/** A dashed path whose pattern runs on from one contour into the next. */
+function dashedContoursOp(elements: unknown, paint: Paint, pattern: number[]): DrawOp {
+  const recorder = new ContourRecorder();
+  buildPath(elements, recorder);
+  let start = 0;
+  const ops = recorder.contours.map(({ path, length }) => {
+    const op = pathOp(path, { ...paint, dashPattern: patternFrom(pattern, start) });
+    start = nextDashIndex(pattern, start, length);
+    return op;
+  });
+  return (ctx, env) => ops.forEach((op) => op(ctx, env));
 }
 
 const POINT_MODES = ['points', 'lines', 'polygon'] as const;
