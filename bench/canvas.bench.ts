@@ -18,6 +18,7 @@ async function main(): Promise<void> {
 function report(r: CanvasBenchResults): void {
   console.log(`${r.count} mixed shapes, medians of ${r.rounds} interleaved rounds (ms):`);
   console.log(`  first draw: canvas painter ${r.firstDrawMs.toFixed(2)}  plain Canvas 2D loop ${r.plainMs.toFixed(2)}  ratio ${(r.firstDrawMs / r.plainMs).toFixed(2)}× (goal ≤ 1.3×)`);
+  console.log(`  of which reading the shapes and building their paths: ${r.buildMs.toFixed(2)}`);
   console.log(`  redraw of unchanged shapes: ${r.redrawMs.toFixed(2)} (ratio to the plain loop ${(r.redrawMs / r.plainMs).toFixed(2)}×)`);
   console.log(`One shape patched on the mounted ${r.count}-shape canvas:`);
   console.log(`  patch → painted frame: ${r.patchToPaintMs.toFixed(2)} ms (one frame is 16.7 ms)`);

@@ -9,6 +9,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Control } from '../../src/models/control';
 import { CanvasPainter } from '../../src/controls/canvas/painter';
+import { shapeOp } from '../../src/controls/canvas/shapes';
 import { defaultThemeData } from '../../src/widgets/theme_context';
 import { controlTree, session } from '../support/offline_session';
 import { median } from '../support/stats';
@@ -23,6 +24,8 @@ export interface CanvasBenchResults {
   count: number;
   rounds: number;
   firstDrawMs: number;
+  /** Reading the shapes and building their paths, without drawing. */
+  buildMs: number;
   plainMs: number;
   redrawMs: number;
   patchToPaintMs: number;
@@ -139,7 +142,10 @@ async function drawTimes(plain: PlainShape[], shapes: Control[]) {
   const first: number[] = [];
   const again: number[] = [];
   const plainTimes: number[] = [];
+  const builds: number[] = [];
+  const theme = defaultThemeData();
   for (let round = 0; round < ROUNDS; round++) {
+    builds.push(time(() => shapes.forEach((shape) => shapeOp(shape, theme))));
     const painter = new CanvasPainter(ours.canvas, { theme: defaultThemeData(), pixelRatio: 1, loader: { pageUrl: location.href, assetsDir: '' } });
     painter.setSize(WIDTH, HEIGHT);
     painter.setShapes(shapes);
@@ -151,7 +157,7 @@ async function drawTimes(plain: PlainShape[], shapes: Control[]) {
   }
   ours.canvas.remove();
   theirs.canvas.remove();
-  return { firstDrawMs: median(first), redrawMs: median(again), plainMs: median(plainTimes) };
+  return { firstDrawMs: median(first), buildMs: median(builds), redrawMs: median(again), plainMs: median(plainTimes) };
 }
 
 /** Patches of one shape of the mounted control, each timed until its frame has drawn. */
@@ -177,8 +183,9 @@ async function patchTimes(plain: PlainShape[]) {
     const start = performance.now();
     shapes[round * 37].update({ paint: { color: COLORS[round % COLORS.length], style: 'stroke', stroke_width: 3 } }, true);
     const patched = performance.now() - start;
-    const frameStart = await nextFrame().then(() => performance.now());
-    // The painter's frame callback ran first (it was requested first); read back to finish it.
+    // The frame's time, which every callback of the frame gets: the painter's callback
+    // (requested first) ran before this one; the read-back finishes its drawing.
+    const frameStart = await nextFrame();
     const drawEnd = (finish(ctx), performance.now());
     toPaint.push(drawEnd - start);
     work.push(patched + Math.max(0, drawEnd - frameStart));

@@ -62,6 +62,32 @@ describe('CanvasPainter', () => {
     expect(drawn).toEqual({ fills: 3, strokes: 3 });
   });
 
+  it('redraws only the shapes that meet the area a patched shape covered or covers', () => {
+    const session = newTestSession();
+    const far = buildControl(session, { _c: 'Rect', _i: 30, x: 80, y: 40, width: 5, height: 5 });
+    painter.setShapes([...shapes, far]);
+    runFrames();
+    drawn.fills = 0;
+    shapes[0].update({ y: 1 }, true);
+    runFrames();
+    expect(drawn.fills).toBe(3);
+    drawn.fills = 0;
+    far.update({ x: 60 }, true);
+    runFrames();
+    expect(drawn.fills).toBe(1);
+  });
+
+  it('redraws everything when a patched shape has no known reach', () => {
+    const session = newTestSession();
+    const path = buildControl(session, { _c: 'Path', _i: 31, elements: [{ _type: 'Rect', x: 90, y: 40, width: 5, height: 5 }] });
+    painter.setShapes([...shapes, path]);
+    runFrames();
+    drawn.fills = 0;
+    path.update({ elements: [{ _type: 'Rect', x: 80, y: 40, width: 5, height: 5 }] }, true);
+    runFrames();
+    expect(drawn.fills).toBe(4);
+  });
+
   it('stops listening to a shape that left the list', () => {
     runFrames();
     painter.setShapes(shapes.slice(1));

@@ -7,6 +7,7 @@
 import type { Control } from '../../models/control';
 import type { ThemeData } from '../../theme/theme.types';
 import { loadImage, loadImages, staleImages, type ImageLoader } from './image_shape';
+import { intersects, union, type Bounds } from './bounds';
 import { ContextState, type Context2D } from './paint_canvas';
 import { shapeOp, type DrawOp } from './shapes';
 
@@ -35,6 +36,9 @@ export class CanvasPainter {
   private readonly subscriptions = new Map<Control, () => void>();
   private built = new Map<Control, BuiltOp>();
   private frame = 0;
+  /** Shapes changed since the last paint; with `everything`, the whole canvas is drawn. */
+  private readonly changed = new Set<Control>();
+  private everything = true;
   private width = 0;
   private height = 0;
   private capture: Capture | undefined;
@@ -47,6 +51,7 @@ export class CanvasPainter {
 
   /** The visible shape controls, in drawing order; a changed list redraws. */
   setShapes(shapes: readonly Control[]): void {
+    if (shapes.length === this.shapes.length && shapes.every((shape, i) => shape === this.shapes[i])) return;
     const wanted = new Set(shapes);
     for (const [shape, unsubscribe] of this.subscriptions) {
       if (wanted.has(shape)) continue;
@@ -55,10 +60,10 @@ export class CanvasPainter {
       this.built.delete(shape);
     }
     for (const shape of shapes) {
-      if (!this.subscriptions.has(shape)) this.subscriptions.set(shape, shape.subscribe(() => this.requestFrame()));
+      if (!this.subscriptions.has(shape)) this.subscriptions.set(shape, shape.subscribe(() => this.shapeChanged(shape)));
     }
     this.shapes = shapes;
-    this.requestFrame();
+    this.redrawAll();
   }
 
   setTheme(theme: ThemeData): void {
@@ -66,7 +71,7 @@ export class CanvasPainter {
     this.options = { ...this.options, theme };
     // Colors may name theme roles: every shape is built again.
     this.built.clear();
-    this.requestFrame();
+    this.redrawAll();
   }
 
   /** The element's logical size; the backing store follows at the device pixel ratio. */
@@ -77,10 +82,20 @@ export class CanvasPainter {
     const ratio = this.options.pixelRatio;
     this.canvas.width = Math.round(width * ratio);
     this.canvas.height = Math.round(height * ratio);
+    this.redrawAll();
+  }
+
+  private shapeChanged(shape: Control): void {
+    this.changed.add(shape);
     this.requestFrame();
   }
 
-  requestFrame(): void {
+  private redrawAll(): void {
+    this.everything = true;
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
     if (this.frame !== 0 || this.disposed) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
@@ -93,7 +108,10 @@ export class CanvasPainter {
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;
     this.options.onPaint?.(this.width, this.height);
-    this.paintInto(ctx, this.options.pixelRatio, this.capture);
+    const dirty = this.everything ? undefined : this.changedBounds();
+    this.everything = false;
+    this.changed.clear();
+    this.paintInto(ctx, this.options.pixelRatio, this.capture, dirty);
     for (const shape of staleImages(this.shapes)) void loadImage(shape, this.options.loader);
   }
 
@@ -105,18 +123,52 @@ export class CanvasPainter {
     return op;
   }
 
-  private paintInto(ctx: Context2D, ratio: number, background: Capture | undefined): void {
+  /**
+   * What the changed shapes covered before and cover now, in device pixels; undefined
+   * when a changed shape's reach is not known (paths, texts, whole-canvas fills).
+   */
+  private changedBounds(): Bounds | undefined {
+    let dirty: Bounds | undefined;
+    for (const shape of this.changed) {
+      const before = this.built.get(shape)?.op;
+      const after = this.opOf(shape);
+      for (const op of [before, after]) {
+        if (!op) continue;
+        if (!op.bounds) return undefined;
+        dirty = dirty ? union(dirty, op.bounds) : op.bounds;
+      }
+    }
+    const ratio = this.options.pixelRatio;
+    // Whole device pixels, so the clip has no smoothed edge of its own.
+    return dirty && {
+      left: Math.floor(dirty.left * ratio),
+      top: Math.floor(dirty.top * ratio),
+      right: Math.ceil(dirty.right * ratio),
+      bottom: Math.ceil(dirty.bottom * ratio),
+    };
+  }
+
+  /** Draws everything, or only what lies in `dirty` (device pixels). */
+  private paintInto(ctx: Context2D, ratio: number, background: Capture | undefined, dirty?: Bounds): void {
     const { width, height } = this;
+    const area = dirty ?? { left: 0, top: 0, right: ctx.canvas.width, bottom: ctx.canvas.height };
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.clearRect(area.left, area.top, area.right - area.left, area.bottom - area.top);
     ctx.save();
+    ctx.beginPath();
+    ctx.rect(area.left, area.top, area.right - area.left, area.bottom - area.top);
+    ctx.clip();
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.beginPath();
     ctx.rect(0, 0, width, height);
     ctx.clip();
     if (background) ctx.drawImage(background.bitmap, 0, 0, background.width, background.height);
     const env = { state: new ContextState(ctx, ratio), width, height };
-    for (const shape of this.shapes) this.opOf(shape)?.(ctx, env);
+    const logical = dirty && { left: dirty.left / ratio, top: dirty.top / ratio, right: dirty.right / ratio, bottom: dirty.bottom / ratio };
+    for (const shape of this.shapes) {
+      const op = this.opOf(shape);
+      if (op && (!logical || !op.bounds || intersects(op.bounds, logical))) op(ctx, env);
+    }
     ctx.restore();
   }
 
@@ -135,7 +187,7 @@ export class CanvasPainter {
     if (!ctx) return;
     this.paintInto(ctx, pixelRatio, this.capture);
     this.capture = { bitmap, width, height };
-    this.requestFrame();
+    this.redrawAll();
   }
 
   /** The capture's pixels: rows of RGBA, alpha premultiplied; none without a capture. */
@@ -148,7 +200,7 @@ export class CanvasPainter {
 
   clearCapture(): void {
     this.capture = undefined;
-    this.requestFrame();
+    this.redrawAll();
   }
 
   dispose(): void {

@@ -11,6 +11,7 @@ import type { ThemeData } from '../../theme/theme.types';
 import { parseBool, parseDouble, parseEnum } from '../../wire/numbers';
 import { DEFAULT_PAINT, parsePaint, type Paint } from './paint';
 import { compositeOf, createGradient, type Context2D, type ContextState } from './paint_canvas';
+import { boxBounds, paintedBounds, pointBounds, type Bounds } from './bounds';
 import { ContourRecorder, nextDashIndex, patternFrom } from './dashes';
 import { buildPath, cornerRadii } from './path';
 import { imageShapeOp } from './image_shape';
@@ -23,7 +24,8 @@ export interface DrawEnv {
   height: number;
 }
 
-export type DrawOp = (ctx: Context2D, env: DrawEnv) => void;
+/** Draws a shape; `bounds` is what it can touch, when that is known. */
+export type DrawOp = ((ctx: Context2D, env: DrawEnv) => void) & { bounds?: Bounds };
 
 /** A required number of a shape; logs and gives undefined when it is missing. */
 export function requiredNumber(control: Control, name: string): number | undefined {
@@ -58,11 +60,11 @@ function styleOf(ctx: Context2D, paint: Paint, opaque: boolean, colorCss: string
  * Draws `path` with `paint`, stroked when the paint says so or `forceStroke` is set. Fills
  * are never dashed: dashes are pieces of the outline, which have no inside to fill.
  */
-export function pathOp(path: Path2D, paint: Paint, forceStroke = false): DrawOp {
+export function pathOp(path: Path2D, paint: Paint, forceStroke = false, geometry?: Bounds): DrawOp {
   const stroke = forceStroke || paint.style === 'stroke';
   const composite = compositeOf(paint.blendMode);
   const colorCss = paint.color.toCss();
-  return (ctx, { state }) => {
+  const op: DrawOp = (ctx, { state }) => {
     if (composite.skipped) return;
     state.applyPaint(paint, stroke, styleOf(ctx, paint, composite.opaque, colorCss));
     state.setOperation(composite.operation);
@@ -77,6 +79,8 @@ export function pathOp(path: Path2D, paint: Paint, forceStroke = false): DrawOp 
       state.forget();
     }
   };
+  if (geometry) op.bounds = paintedBounds(geometry, paint, stroke);
+  return op;
 }
 
 /** Fills the whole canvas with a paint, whatever its style. */
@@ -102,7 +106,7 @@ function line(control: Control, theme: ThemeData): DrawOp | undefined {
   const path = new Path2D();
   path.moveTo(x1, y1);
   path.lineTo(x2, y2);
-  return pathOp(path, paintOf(control, theme), true);
+  return pathOp(path, paintOf(control, theme), true, pointBounds(coordinates));
 }
 
 function circle(control: Control, theme: ThemeData): DrawOp | undefined {
@@ -111,7 +115,7 @@ function circle(control: Control, theme: ThemeData): DrawOp | undefined {
   const [x, y, radius] = values;
   const path = new Path2D();
   path.ellipse(x, y, Math.abs(radius), Math.abs(radius), 0, 0, 2 * Math.PI);
-  return pathOp(path, paintOf(control, theme));
+  return pathOp(path, paintOf(control, theme), false, boxBounds(x - radius, y - radius, 2 * radius, 2 * radius));
 }
 
 function oval(control: Control, theme: ThemeData): DrawOp | undefined {
@@ -119,7 +123,7 @@ function oval(control: Control, theme: ThemeData): DrawOp | undefined {
   if (!values) return undefined;
   const path = new Path2D();
   buildPath([{ _type: 'Oval', x: values[0], y: values[1], width: values[2], height: values[3] }], path);
-  return pathOp(path, paintOf(control, theme));
+  return pathOp(path, paintOf(control, theme), false, boxBounds(values[0], values[1], values[2], values[3]));
 }
 
 function arc(control: Control, theme: ThemeData): DrawOp | undefined {
@@ -134,7 +138,7 @@ function arc(control: Control, theme: ThemeData): DrawOp | undefined {
   } else {
     buildPath([{ _type: 'Arc', x, y, width, height, start_angle: startAngle, sweep_angle: sweepAngle }], path);
   }
-  return pathOp(path, paintOf(control, theme));
+  return pathOp(path, paintOf(control, theme), false, boxBounds(x, y, width, height));
 }
 
 function rect(control: Control, theme: ThemeData): DrawOp | undefined {
@@ -142,7 +146,7 @@ function rect(control: Control, theme: ThemeData): DrawOp | undefined {
   if (!values) return undefined;
   const path = new Path2D();
   path.roundRect(values[0], values[1], values[2], values[3], cornerRadii(control.get('border_radius')) ?? [0]);
-  return pathOp(path, paintOf(control, theme));
+  return pathOp(path, paintOf(control, theme), false, boxBounds(values[0], values[1], values[2], values[3]));
 }
 
 function pathShape(control: Control, theme: ThemeData): DrawOp {
