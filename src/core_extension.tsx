@@ -11,6 +11,7 @@ import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
+import { CANVAS_WIDGETS } from './controls/canvas';
 import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
 import { NAVIGATION_WIDGETS } from './controls/navigation';
@@ -95,7 +96,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   KeyboardListener: null,
   WindowDragArea: null,
   // Canvas
-  Canvas: null,
+  ...CANVAS_WIDGETS,
   // Data table
   DataTable: null,
   // Markdown

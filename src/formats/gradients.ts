@@ -50,14 +50,16 @@ interface SweepGradient extends GradientBase {
 
 export type Gradient = LinearGradient | RadialGradient | SweepGradient;
 
-function parseColors(value: unknown, theme: ColorTheme | undefined): Color[] | undefined {
+/** The "colors" of a gradient; none when the list is empty or any entry does not parse. */
+export function parseGradientColors(value: unknown, theme: ColorTheme | undefined): Color[] | undefined {
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const colors = value.map((entry) => parseColor(entry, theme));
   // A gradient with a color that does not parse would draw the wrong thing; draw none.
   return colors.every((color) => color !== undefined) ? colors : undefined;
 }
 
-function parseStops(value: unknown, colorCount: number): number[] | undefined {
+/** The stops of a gradient; none unless there is one number per color. */
+export function parseGradientStops(value: unknown, colorCount: number): number[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const stops = value.map((entry) => parseDouble(entry)).filter((stop) => stop !== undefined);
   // Stops that do not pair up with the colors cannot be drawn; space the colors evenly.
@@ -72,10 +74,10 @@ function parseStops(value: unknown, colorCount: number): number[] | undefined {
  */
 export function parseGradient(value: unknown, theme?: ColorTheme): Gradient | undefined {
   if (!isAnyWireMap(value)) return undefined;
-  const colors = parseColors(mapGet(value, 'colors'), theme);
+  const colors = parseGradientColors(mapGet(value, 'colors'), theme);
   if (!colors) return undefined;
   const rotation = parseDouble(mapGet(value, 'rotation'));
-  const stops = parseStops(mapGet(value, 'stops'), colors.length);
+  const stops = parseGradientStops(mapGet(value, 'stops'), colors.length);
   const base: GradientBase = {
     colors,
     tileMode: parseEnum(TILE_MODES, mapGet(value, 'tile_mode'), 'clamp'),
