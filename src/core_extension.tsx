@@ -11,6 +11,7 @@ import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
+import { GESTURE_WIDGETS } from './controls/gestures';
 import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
 import { NAVIGATION_WIDGETS } from './controls/navigation';
@@ -90,9 +91,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   Dismissible: null,
   DragTarget: null,
   Draggable: null,
-  GestureDetector: null,
-  KeyboardListener: null,
-  WindowDragArea: null,
+  ...GESTURE_WIDGETS,
   // Canvas
   Canvas: null,
   // Data table

@@ -1,0 +1,11 @@
+/** The gesture controls by type name, for the core extension's table. */
+import { widgetFactory, type WidgetFactory } from '../../widgets/widget_factory';
+import { GestureDetectorControl } from './gesture_detector';
+import { KeyboardListenerControl } from './keyboard_listener';
+import { WindowDragAreaControl } from './window_drag_area';
+
+export const GESTURE_WIDGETS: Readonly<Record<string, WidgetFactory>> = Object.freeze({
+  GestureDetector: widgetFactory(GestureDetectorControl),
+  KeyboardListener: widgetFactory(KeyboardListenerControl),
+  WindowDragArea: widgetFactory(WindowDragAreaControl),
+});
