@@ -134,6 +134,61 @@ describe.skipIf(!hasChromium)('gestures in Chromium', () => {
     expect(entries[2]).toMatch(/ ld=null /);
   });
 
+  /** Drags with the mouse from the middle of `from` to the middle of `to`, in steps. */
+  async function dragBetween(from: string, to: string) {
+    const box = async (label: string) => (await page.getByText(label, { exact: true }).boundingBox())!;
+    const a = await box(from);
+    const b = await box(to);
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  describe('drag and drop', () => {
+    it('a drop on a target of another group is refused and leaves', async () => {
+      await dragBetween('Drag me', 'Target B');
+      const entries = (await newEntries('drag leave')).filter((e) => e.startsWith('drag '));
+      expect(entries.map((e) => e.split(' ').slice(0, 2).join(' '))).toEqual(['drag drag_start', 'drag will_accept', 'drag leave']);
+      expect(entries[1]).toMatch(/^drag will_accept \{accept=False src_id=\d+\}$/);
+    });
+
+    it('a drop on a target of the same group is accepted at the feedback corner', async () => {
+      await dragBetween('Drag me', 'Target A');
+      const entries = (await newEntries('drag drag_complete')).filter((e) => e.startsWith('drag '));
+      expect(entries.map((e) => e.split(' ').slice(0, 2).join(' '))).toEqual(['drag drag_start', 'drag will_accept', 'drag accept', 'drag drag_complete']);
+      expect(entries[1]).toMatch(/accept=True/);
+      // The feedback was grabbed in its middle: its corner lies half a box up-left of the pointer.
+      const target = (await page.getByText('Target A', { exact: true }).boundingBox())!;
+      const [gx, gy] = /[{ ]g=(-?\d+),(-?\d+)/.exec(entries[2])!.slice(1).map(Number);
+      expect(Math.abs(gx - target.x)).toBeLessThanOrEqual(2);
+      expect(Math.abs(gy - target.y)).toBeLessThanOrEqual(2);
+      expect(entries[3]).toBe('drag drag_complete a');
+    });
+  });
+
+  describe('swipe to dismiss', () => {
+    async function swipe(dx: number) {
+      const box = (await page.getByText('Swipe me', { exact: true }).boundingBox())!;
+      await page.mouse.move(box.x + 10, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10 + dx, box.y + 10, { steps: 6 });
+      await page.mouse.up();
+    }
+
+    it('a swipe short of its threshold slides back without asking; past it, a refusal slides back and a yes dismisses', async () => {
+      await swipe(50);
+      await page.waitForTimeout(400);
+      await swipe(100);
+      await newEntries('swipe confirm_dismiss');
+      await expect.poll(() => page.getByText('Swipe me', { exact: true }).evaluate((el) => el.closest('.ruvo-dismissible')!.firstElementChild!.nextElementSibling === null)).toBe(true);
+      await swipe(100);
+      const entries = (await newEntries('swipe dismiss')).filter((e) => e.startsWith('swipe '));
+      expect(entries).toEqual(['swipe confirm_dismiss {direction=startToEnd}', 'swipe confirm_dismiss {direction=startToEnd}', 'swipe dismiss {direction=startToEnd}']);
+      await expect.poll(() => page.getByText('Swipe me', { exact: true }).count()).toBe(0);
+    });
+  });
+
   describe('touch', () => {
     let cdp: CDPSession;
     beforeAll(async () => {

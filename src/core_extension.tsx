@@ -88,9 +88,6 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   SnackBar: null,
   TimePicker: null,
   // Gestures and drag
-  Dismissible: null,
-  DragTarget: null,
-  Draggable: null,
   ...GESTURE_WIDGETS,
   // Canvas
   Canvas: null,

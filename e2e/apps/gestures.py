@@ -47,6 +47,22 @@ def main(page):
     touch = logger("touch")
     keys = logger("keys")
     window = logger("window")
+    drag = logger("drag")
+    answers = []
+
+    async def confirm(e):
+        record(f"swipe {e.name} {short(e.data)}")
+        # The first swipe is refused, the next one accepted.
+        answers.append(len(answers) > 0)
+        await e.control.invoke_method("confirm_dismiss", {"dismiss": answers[-1]})
+
+    def dismissed(e):
+        record(f"swipe {e.name} {short(e.data)}")
+        view.controls.remove(e.control)
+        view.update()
+
+    def box(label, color="tertiaryContainer"):
+        return Control("Container", content=Control("Text", value=label), width=120, height=50, bgcolor=color)
 
     view.controls = [
         pad(
@@ -65,6 +81,14 @@ def main(page):
         Control("KeyboardListener", content=Control("Text", value="Keys here"), on_key_down=keys, on_key_up=keys),
         Control("WindowDragArea", content=Control("Container", content=Control("Text", value="Window bar"), width=300, height=40, bgcolor="secondaryContainer"),
                 on_drag_start=window, on_drag_end=window),
+        Control("Row", controls=[
+            Control("DragTarget", group="b", content=box("Target B", "surfaceContainerHigh"), on_will_accept=drag, on_accept=drag, on_leave=drag),
+            Control("Draggable", group="a", content=box("Drag me"), on_drag_start=drag, on_drag_complete=drag),
+            Control("DragTarget", group="a", content=box("Target A", "surfaceContainerHigh"), on_will_accept=drag, on_accept=drag, on_leave=drag),
+        ]),
+        Control("Dismissible", content=box("Swipe me"), background=box("Behind", "errorContainer"),
+                dismiss_thresholds={"startToEnd": 0.5, "sideways": 0.1},
+                on_confirm_dismiss=confirm, on_dismiss=dismissed),
         Control("GestureDetector"),
         # Last, so that its growing text never moves the controls under the pointer.
         log,
