@@ -189,6 +189,26 @@ describe.skipIf(!hasChromium)('gestures in Chromium', () => {
     });
   });
 
+  describe('interactive viewer', () => {
+    it('the program zooms to its maximum, pans to the boundary and resets', async () => {
+      await page.keyboard.press('z');
+      const entries = await newEntries('method transform');
+      expect(entries).toContain('method scale 2.5');
+      // Content 300×150 at scale 2.5 in a 300×150 viewport: it moves at most 450 by 225.
+      expect(entries).toContain('method transform s=2.5 tx=-450 ty=-225');
+      await page.keyboard.press('r');
+      await newEntries('method reset 1');
+    });
+
+    it('the wheel zooms about the pointer and reports the final transform once', async () => {
+      const box = (await page.getByText('Zoom me').locator('xpath=ancestor::*[contains(@class, "ruvo-interactive-viewer")][1]').boundingBox())!;
+      await page.mouse.move(box.x + 150, box.y + 75);
+      await page.mouse.wheel(0, -100);
+      const entries = await newEntries(/viewer transform_changed s=1.65/);
+      expect(entries.filter((e) => e.startsWith('viewer transform_changed')).at(-1)).toBe('viewer transform_changed s=1.65 tx=-97 ty=-49');
+    });
+  });
+
   describe('touch', () => {
     let cdp: CDPSession;
     beforeAll(async () => {

@@ -100,8 +100,6 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   ExpansionPanelList: null,
   ExpansionTile: null,
   ListTile: null,
-  // Interactive viewer
-  InteractiveViewer: null,
 });
 
 /** Service type name → service; matched exactly. */

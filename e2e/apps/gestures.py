@@ -64,6 +64,29 @@ def main(page):
     def box(label, color="tertiaryContainer"):
         return Control("Container", content=Control("Text", value=label), width=120, height=50, bgcolor=color)
 
+    viewer_log = logger("viewer")
+    viewer = Control(
+        "InteractiveViewer",
+        content=Control("Container", content=Control("Text", value="Zoom me"), width=300, height=150, bgcolor="tertiaryContainer"),
+        width=300, height=150, interaction_update_interval=200,
+        on_interaction_start=viewer_log, on_interaction_end=viewer_log,
+        on_transform_changed=lambda e: record(f"viewer transform_changed s={round(e.data['s'], 2)} tx={round(e.data['tx'])} ty={round(e.data['ty'])}"),
+    )
+
+    async def on_key(e):
+        # Keys run the viewer's methods and log what came back.
+        if e.data["key"] == "Z":
+            await viewer.invoke_method("zoom", {"factor": 10})
+            record(f"method scale {await viewer.invoke_method('get_scale')}")
+            await viewer.invoke_method("pan", {"dx": -1000, "dy": -1000})
+            transform = await viewer.invoke_method("get_transform")
+            record(f"method transform s={transform['s']} tx={round(transform['tx'])} ty={round(transform['ty'])}")
+        elif e.data["key"] == "R":
+            await viewer.invoke_method("reset")
+            record(f"method reset {await viewer.invoke_method('get_scale')}")
+
+    page.on_keyboard_event = on_key
+
     view.controls = [
         pad(
             "Main pad",
@@ -89,6 +112,7 @@ def main(page):
         Control("Dismissible", content=box("Swipe me"), background=box("Behind", "errorContainer"),
                 dismiss_thresholds={"startToEnd": 0.5, "sideways": 0.1},
                 on_confirm_dismiss=confirm, on_dismiss=dismissed),
+        viewer,
         Control("GestureDetector"),
         # Last, so that its growing text never moves the controls under the pointer.
         log,
