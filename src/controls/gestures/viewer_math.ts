@@ -128,15 +128,15 @@ function viewportCornersIn(m: Matrix, viewport: Rect): Point[] | undefined {
 /** "pan": `m` moved by (dx, dy) content units, stopped at the boundary. */
 export function translateWithin(m: Matrix, dx: number, dy: number, bounds: ViewerBounds | undefined): number[] {
   if (dx === 0 && dy === 0) return [...m];
-  return keepWithin(translated(m, dx, dy), bounds);
+  return keepWithin(translated(m, dx, dy), bounds, m);
 }
 
 /**
  * `m` with its translation pulled back so the viewport stays inside the boundary; an axis
  * along which the content is smaller than the viewport gets no translation, and when
- * that holds for both axes, `m` is kept as it is.
+ * that holds for both axes, the result is `unmoved` (the matrix before the move).
  */
-export function keepWithin(m: Matrix, bounds: ViewerBounds | undefined): number[] {
+export function keepWithin(m: Matrix, bounds: ViewerBounds | undefined, unmoved: Matrix = m): number[] {
   if (!bounds || !Object.values(bounds.boundary).every(Number.isFinite)) return [...m];
   const area = corners(bounds.boundary);
   const seen = viewportCornersIn(m, bounds.viewport);
@@ -144,14 +144,14 @@ export function keepWithin(m: Matrix, bounds: ViewerBounds | undefined): number[
   const excess = exceeds(area, seen);
   if (excess.x === 0 && excess.y === 0) return [...m];
   const s = maxScale(m);
-  if (s === 0) return [...m];
+  if (s === 0) return [...unmoved];
   const tx = m[12] - excess.x * s;
   const ty = m[13] - excess.y * s;
   const corrected = withTranslation(m, tx, ty);
   const seenAgain = viewportCornersIn(corrected, bounds.viewport);
   const again = seenAgain ? exceeds(area, seenAgain) : { x: 0, y: 0 };
   if (again.x === 0 && again.y === 0) return corrected;
-  if (again.x !== 0 && again.y !== 0) return [...m];
+  if (again.x !== 0 && again.y !== 0) return [...unmoved];
   return withTranslation(m, again.x !== 0 ? 0 : tx, again.y !== 0 ? 0 : ty);
 }
 
