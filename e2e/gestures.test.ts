@@ -8,7 +8,7 @@ import { clientSuite, logEntries } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('gestures in Chromium', () => {
-  const suite = clientSuite('e2e-gestures', { gestures: 'e2e/apps/gestures.py' });
+  const suite = clientSuite('e2e-gestures', { gestures: 'e2e/apps/gestures.py', showcase: 'e2e/apps/gestures_showcase.py' });
   let page: Page;
   let seen = 0;
 
@@ -36,6 +36,22 @@ describe.skipIf(!hasChromium)('gestures in Chromium', () => {
     const box = (await area.boundingBox())!;
     return { x: Math.round(box.x), y: Math.round(box.y) };
   }
+
+  it.each(['light', 'dark'] as const)('the showcase section in %s: a swipe to the right dismisses an item, a tap reports its place', async (colorScheme) => {
+    const showcase = await suite.open('showcase', { viewport: { width: 420, height: 1100 }, colorScheme });
+    await showcase.getByText('Gesture pad').waitFor({ timeout: 60_000 });
+    await showcase.screenshot({ path: screenshotPath(`gestures-showcase-${colorScheme}`) });
+    const item = (await showcase.getByText('Swipe item 1 to the right').boundingBox())!;
+    await showcase.mouse.move(item.x + 5, item.y + 5);
+    await showcase.mouse.down();
+    await showcase.mouse.move(item.x + 200, item.y + 5, { steps: 6 });
+    await showcase.mouse.up();
+    await expect.poll(() => showcase.getByText('Swipe item 1 to the right').count()).toBe(0);
+    const pad = (await showcase.getByText('Gesture pad').boundingBox())!;
+    await showcase.mouse.click(pad.x + 30, pad.y + 20);
+    await showcase.getByText(/^tap at \d+, \d+$/).waitFor();
+    await showcase.close();
+  });
 
   it('shows the error text for a detector without handlers, and screenshots', async () => {
     await expect.poll(() => page.getByText('GestureDetector should have at least one event handler defined').count()).toBe(1);
