@@ -4,7 +4,7 @@
  */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { clientSuite, logEntries } from './client_suite';
+import { clientSuite, failOnPageErrors, logEntries } from './client_suite';
 import { hasChromium, screenshotPath } from './support/harness';
 
 describe.skipIf(!hasChromium)('gestures in Chromium', () => {
@@ -252,6 +252,38 @@ describe.skipIf(!hasChromium)('gestures in Chromium', () => {
       // The span grew from 40 to 120 pixels.
       expect(last).toMatch(/ s=3.0 /);
       expect(last).toMatch(/ rot=0.0 /);
+    });
+
+    it('a pinch in the viewer zooms about the fingers and reports its start, end and final transform', async () => {
+      // A page that reports a touch screen, as the devices that send touches do.
+      const context = await suite.browser.newContext({ viewport: { width: 500, height: 900 }, hasTouch: true });
+      const touchPage = await context.newPage();
+      failOnPageErrors(touchPage);
+      await touchPage.goto(suite.address('gestures'));
+      await touchPage.getByText('Zoom me').waitFor({ timeout: 60_000 });
+      const touchCdp = await context.newCDPSession(touchPage);
+      const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
+        touchCdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const box = (await touchPage.locator('.ruvo-interactive-viewer').boundingBox())!;
+      const y = Math.round(box.y + 75);
+      const cx = Math.round(box.x + 150);
+      await send('touchStart', [{ x: cx - 20, y, id: 1 }, { x: cx + 20, y, id: 2 }]);
+      for (let step = 1; step <= 6; step++) {
+        await send('touchMove', [{ x: cx - 20 - step * 5, y, id: 1 }, { x: cx + 20 + step * 5, y, id: 2 }]);
+        await touchPage.waitForTimeout(20);
+      }
+      await send('touchEnd', []);
+      const viewerEntries = async () => (await logEntries(touchPage)).filter((e) => e.startsWith('viewer '));
+      await expect.poll(async () => (await viewerEntries()).some((e) => e.startsWith('viewer interaction_end'))).toBe(true);
+      const entries = await viewerEntries();
+      expect(entries.filter((e) => e.startsWith('viewer interaction_')).map((e) => e.split(' ').slice(0, 2).join(' '))).toEqual(['viewer interaction_start', 'viewer interaction_end']);
+      expect(entries.find((e) => e.startsWith('viewer interaction_start'))).toMatch(/pc=2/);
+      // 40 to 100 pixels apart: scale 2.5, the most the viewer allows, about the middle
+      // (-225, -112.5) give or take the pixels the fingers' rounded middle is off.
+      await expect
+        .poll(async () => (await viewerEntries()).filter((e) => e.startsWith('viewer transform_changed')).at(-1))
+        .toMatch(/^viewer transform_changed s=2\.5 tx=-22[2-8] ty=-11[0-5]$/);
+      await context.close();
     });
   });
 

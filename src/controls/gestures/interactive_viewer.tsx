@@ -167,8 +167,9 @@ function useViewerGestures(control: Control, state: ViewerState, viewport: HTMLE
   };
   useGesture(
     {
-      onDrag: ({ first, last: ending, pinching, delta: [dx, dy], xy: [x, y], velocity: [vx, vy], direction: [sx, sy], event, cancel }) => {
-        if (pinching) return cancel();
+      onDrag: ({ first, last: ending, pinching, touches, delta: [dx, dy], xy: [x, y], velocity: [vx, vy], direction: [sx, sy], event, cancel }) => {
+        // Two fingers pinch; the drag of the first one gives way.
+        if (pinching || touches > 1) return cancel();
         if (!pan) return;
         if (first) start(event, x, y, 1);
         state.panBy({ x: dx, y: dy });
