@@ -17,6 +17,7 @@ import { ErrorControl } from '../../widgets/error_control';
 import { buildWidget } from '../../widgets/widget_from_control';
 import { constrainOffset, DISMISS_DIRECTIONS, isVertical, swipeDirection, thresholdFor, type DismissDirection, type SwipeDirection } from './dismiss_math';
 import { ZERO, type Point } from './payloads';
+import { addListeners } from './listeners';
 
 const CONFIRM_TIMEOUT_MS = 300_000;
 const MOVEMENT_DEFAULT = Duration.fromMilliseconds(200);
@@ -177,15 +178,14 @@ function followSwipes(control: Control, element: HTMLElement, setView: (view: Sw
     start = null;
     if (offset.x !== 0 || offset.y !== 0) void release();
   };
-  const listeners: [EventTarget, string, (e: PointerEvent) => void][] = [
+  const remove = addListeners([
     [element, 'pointerdown', onDown],
     [window, 'pointermove', onMove],
     [window, 'pointerup', onUp],
     [window, 'pointercancel', onUp],
-  ];
-  for (const [target, type, listener] of listeners) target.addEventListener(type, listener as EventListener);
+  ]);
   return () => {
-    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener as EventListener);
+    remove();
     cancelAnimation();
   };
 }

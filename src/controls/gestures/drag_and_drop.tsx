@@ -14,6 +14,7 @@ import { ErrorControl } from '../../widgets/error_control';
 import { buildWidget } from '../../widgets/widget_from_control';
 import { distance, minus, positionIn, wirePoint, type Point } from './payloads';
 import { slopOf } from './gesture_context';
+import { addListeners, type ListenerEntry } from './listeners';
 
 const TARGET_ATTRIBUTE = 'data-ruvo-drag-target';
 const FEEDBACK_OPACITY = 0.5;
@@ -103,15 +104,15 @@ function followPointer(control: Control, element: HTMLElement, down: PointerEven
       over?.dispatchEvent(dragEvent('leave', detail(pointer)));
     }
   };
-  const stop = () => {
-    window.removeEventListener('pointermove', onMove);
-    window.removeEventListener('pointerup', finish);
-    window.removeEventListener('pointercancel', finish);
+  const remove = addListeners([
+    [window, 'pointermove', onMove],
+    [window, 'pointerup', finish],
+    [window, 'pointercancel', finish],
+  ]);
+  function stop() {
+    remove();
     setDrag(null);
-  };
-  window.addEventListener('pointermove', onMove);
-  window.addEventListener('pointerup', finish);
-  window.addEventListener('pointercancel', finish);
+  }
   return stop;
 }
 
@@ -149,9 +150,9 @@ export function DraggableControl({ control }: ControlProps) {
         if (next === null) stopDrag = undefined;
       });
     };
-    element.addEventListener('pointerdown', onDown);
+    const remove = addListeners([[element, 'pointerdown', onDown]]);
     return () => {
-      element.removeEventListener('pointerdown', onDown);
+      remove();
       stopDrag?.();
     };
   }, [control, element, enabled]);
@@ -183,12 +184,9 @@ function listenForDrags(control: Control, element: HTMLElement): () => void {
     leave: (detail) => control.triggerEvent('leave', { src_id: detail.srcId }),
     drop: (detail) => control.triggerEvent('accept', point(detail)),
   };
-  const listeners = Object.entries(handlers).map(([phase, handle]) => {
-    const listener = (e: Event) => handle((e as CustomEvent<DragDetail>).detail);
-    element.addEventListener(`ruvo-drag-${phase}`, listener);
-    return () => element.removeEventListener(`ruvo-drag-${phase}`, listener);
-  });
-  return () => listeners.forEach((remove) => remove());
+  return addListeners(
+    Object.entries(handlers).map(([phase, handle]): ListenerEntry => [element, `ruvo-drag-${phase}`, (e: CustomEvent<DragDetail>) => handle(e.detail)]),
+  );
 }
 
 export function DragTargetControl({ control }: ControlProps) {

@@ -17,6 +17,7 @@ import { DragRecognizer, dragNames, type DragAxis } from './drags';
 import { BUTTON_PREFIXES, DOUBLE_TAP_NAMES, DoubleTapRecognizer, LongPressRecognizer, longPressNames, TapRecognizer, tapNames } from './taps';
 import { HOVER_NAMES, HoverTracker, MULTI_TOUCH_NAMES, MultiTouchRecognizer, POINTER_LISTENER_NAMES, RightPanRecognizer, sendScroll } from './pointer_layers';
 import { SCALE_NAMES, ScaleRecognizer } from './scale';
+import { addListeners, type ListenerEntry } from './listeners';
 import { FORCE_PRESS_NAMES, ForcePressRecognizer } from './force_press';
 
 const BUTTONS = [0, 2, 1];
@@ -88,7 +89,7 @@ function attachGestures(control: Control, element: HTMLElement): () => void {
   const onContextMenu = (e: Event) => {
     if (context.hasAny([...tapNames('secondary_'), ...longPressNames('secondary_'), 'right_pan_start'])) e.preventDefault();
   };
-  const listeners: [EventTarget, string, (e: never) => void][] = [
+  const listeners: ListenerEntry[] = [
     [element, 'pointerdown', onDown],
     [window, 'pointermove', onMove],
     [window, 'pointerup', onUp],
@@ -99,9 +100,9 @@ function attachGestures(control: Control, element: HTMLElement): () => void {
   if (context.has('scroll')) listeners.push([element, 'wheel', onWheel]);
   // Chromium does not deliver a passive wheel listener the wheel that scrolls an enclosing view.
   const passive = (type: string) => type !== 'contextmenu' && type !== 'wheel';
-  for (const [target, type, listener] of listeners) target.addEventListener(type, listener as EventListener, { passive: passive(type) });
+  const remove = addListeners(listeners.map(([target, type, listener]) => [target, type, listener, { passive: passive(type) }]));
   return () => {
-    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener as EventListener);
+    remove();
     context.all.forEach((r) => r.dispose?.());
   };
 }

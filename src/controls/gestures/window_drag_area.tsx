@@ -14,6 +14,7 @@ import { ErrorControl } from '../../widgets/error_control';
 import { buildWidget } from '../../widgets/widget_from_control';
 import { distance, dragEndRecord, dragStartRecord, positionIn, timeStamp, type Point, type PointerPosition } from './payloads';
 import { slopOf } from './gesture_context';
+import { addListeners } from './listeners';
 import { VelocityTracker } from './streams';
 
 const DOUBLE_TAP_MS = 300;
@@ -67,16 +68,12 @@ function attachWindowDrag(control: Control, element: HTMLElement): () => void {
     lastUp = null;
     pan = null;
   };
-  const listeners: [EventTarget, string, (e: PointerEvent) => void][] = [
+  return addListeners([
     [element, 'pointerdown', onDown],
     [window, 'pointermove', onMove],
     [window, 'pointerup', onUp],
     [window, 'pointercancel', onCancel],
-  ];
-  for (const [target, type, listener] of listeners) target.addEventListener(type, listener as EventListener);
-  return () => {
-    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener as EventListener);
-  };
+  ]);
 }
 
 export function WindowDragAreaControl({ control, widgetKey }: ControlProps) {
