@@ -12,6 +12,7 @@ import { LAYOUT_WIDGETS } from './controls/layout';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { CANVAS_WIDGETS } from './controls/canvas';
+import { GESTURE_WIDGETS } from './controls/gestures';
 import { TEXT_INPUT_WIDGETS } from './controls/text_input';
 import { MENU_WIDGETS } from './controls/menus';
 import { NAVIGATION_WIDGETS } from './controls/navigation';
@@ -89,12 +90,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   SnackBar: null,
   TimePicker: null,
   // Gestures and drag
-  Dismissible: null,
-  DragTarget: null,
-  Draggable: null,
-  GestureDetector: null,
-  KeyboardListener: null,
-  WindowDragArea: null,
+  ...GESTURE_WIDGETS,
   // Canvas
   ...CANVAS_WIDGETS,
   // Data table
@@ -106,8 +102,6 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   ExpansionPanelList: null,
   ExpansionTile: null,
   ListTile: null,
-  // Interactive viewer
-  InteractiveViewer: null,
 });
 
 /** Service type name → service; matched exactly. */

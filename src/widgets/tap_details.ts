@@ -7,7 +7,8 @@ import type { PointerDeviceKind } from '../formats/enums';
 // The eraser end of a pen reports this button.
 const ERASER_BUTTONS = 32;
 
-function pointerDeviceKind(e: Pick<PointerEvent, 'pointerType' | 'buttons'>): PointerDeviceKind {
+/** The device kind of a pointer event, as the program names it. */
+export function pointerDeviceKind(e: Pick<PointerEvent, 'pointerType' | 'buttons'>): PointerDeviceKind {
   switch (e.pointerType) {
     case 'mouse':
       return 'mouse';
