@@ -112,6 +112,19 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     await page.context().close();
   });
 
+  it('going offline and back sends "change" events, and the status methods answer', async () => {
+    const page = await open();
+    await button(page, 'Device status').click();
+    expect(await waitForLog(page, 'status ')).toContainEqual(expect.stringMatching(/^status \['other'\] (int|NoneType) (full|charging|discharging|unknown)$/));
+    // Offline emulation holds the program's socket too, so both events arrive once back online.
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.context().setOffline(false);
+    const entries = await waitForLog(page, "connectivity ['other']");
+    expect(entries.filter((e) => e.startsWith('connectivity'))).toEqual(["connectivity ['none']", "connectivity ['other']"]);
+    await page.context().close();
+  });
+
   it('a failing endpoint, a refusing address, an unknown file and a vanished file each get their error', async () => {
     const page = await open();
     await pickThrough(page, 'Pick and read', [textFile('a.txt', 'first')]);

@@ -19,7 +19,9 @@ import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
 import { widgetFactory, type WidgetFactory } from './widgets/widget_factory';
 import { coreIconData, type IconData } from './formats/icons';
+import { BatteryService } from './services/battery';
 import { ClipboardService } from './services/clipboard';
+import { ConnectivityService } from './services/connectivity';
 import { FilePickerService } from './services/file_picker';
 import { ShareService } from './services/share';
 import { SharedPreferencesService } from './services/shared_preferences';
@@ -113,9 +115,9 @@ const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.fr
   BrowserContextMenu: null,
   Accelerometer: null,
   Barometer: null,
-  Battery: null,
+  Battery: (control) => new BatteryService(control),
   Clipboard: (control) => new ClipboardService(control),
-  Connectivity: null,
+  Connectivity: (control) => new ConnectivityService(control),
   Share: (control) => new ShareService(control),
   FilePicker: (control) => new FilePickerService(control),
   HapticFeedback: null,

@@ -108,6 +108,8 @@ def main(page):
     log = Text(value="log:")
     prefs, clipboard, picker = Control("SharedPreferences"), Control("Clipboard"), Control("FilePicker")
     page.services.extend([prefs, clipboard, picker])
+    connectivity, battery = Control("Connectivity"), Control("Battery")
+    page.services.extend([connectivity, battery])
     uploads = UploadServer()
 
     def note(entry):
@@ -170,6 +172,13 @@ def main(page):
     def picked_by_gesture(e):
         note("result " + ", ".join(f["name"] for f in e.data["files"]))
 
+    async def device_status():
+        names = await connectivity.invoke_method("get_connectivity")
+        level = await battery.invoke_method("get_battery_level")
+        state = await battery.invoke_method("get_battery_state")
+        note(f"status {names} {type(level).__name__} {state}")
+
+    connectivity.on_change = lambda e: note(f"connectivity {e.data['connectivity']}")
     picker.on_upload = progressed
     picker.on_result = picked_by_gesture
     gesture_pick = Button(content="Pick by action")
@@ -189,6 +198,7 @@ def main(page):
                 button("Upload", upload),
                 button("Upload to fail", lambda: upload("/fail")),
                 button("Upload refused", upload_refused),
+                button("Device status", device_status),
                 gesture_pick,
             ],
             wrap=True,
