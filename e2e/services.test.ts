@@ -125,6 +125,42 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     await page.context().close();
   });
 
+  it('emulated sensors reach the program as readings, and a strong acceleration as a shake', async () => {
+    const context = await suite.browser.newContext({ permissions: ['accelerometer', 'gyroscope', 'magnetometer'] });
+    context.setDefaultTimeout(10_000);
+    const page = await context.newPage();
+    failOnPageErrors(page);
+    const devtools = await context.newCDPSession(page);
+    const readings: [string, { x: number; y: number; z: number }][] = [
+      ['accelerometer', { x: 1, y: 2, z: 3 }],
+      ['linear-acceleration', { x: 0.5, y: 0, z: -0.5 }],
+      ['gyroscope', { x: 0.25, y: 0.5, z: 0.75 }],
+      ['magnetometer', { x: 10, y: 20, z: 30 }],
+    ];
+    for (const [type, xyz] of readings) {
+      await devtools.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+      await devtools.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
+    }
+    await page.goto(suite.address('services'));
+    await button(page, 'Start sensors').click();
+    await waitForLog(page, 'reading Gyroscope');
+    const entries = await waitForLog(page, 'reading UserAccelerometer');
+    expect(entries).toContain('reading Accelerometer 1.00 2.00 3.00 int');
+    expect(entries).toContain('reading UserAccelerometer 0.50 0.00 -0.50 int');
+    expect(entries).toContain('reading Gyroscope 0.25 0.50 0.75 int');
+    // Chromium ships the magnetometer behind a flag: without it the program hears why.
+    await expect.poll(async () => (await logEntries(page)).find((e) => e.includes('Magnetometer'))).toMatch(/^(reading Magnetometer 10\.00 20\.00 30\.00 datetime|error Magnetometer This browser gives no Magnetometer readings\.)$/);
+    // A shake right after the detector starts falls in its slop time, so keep shaking.
+    let strength = 40;
+    await expect
+      .poll(async () => {
+        await devtools.send('Emulation.setSensorOverrideReadings', { type: 'accelerometer', reading: { xyz: { x: (strength = -strength), y: 0, z: 0 } } });
+        return logEntries(page);
+      })
+      .toContain('shake');
+    await context.close();
+  });
+
   it('a failing endpoint, a refusing address, an unknown file and a vanished file each get their error', async () => {
     const page = await open();
     await pickThrough(page, 'Pick and read', [textFile('a.txt', 'first')]);

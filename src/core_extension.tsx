@@ -24,6 +24,7 @@ import { ClipboardService } from './services/clipboard';
 import { ConnectivityService } from './services/connectivity';
 import { FilePickerService } from './services/file_picker';
 import { ShareService } from './services/share';
+import { SensorService, ShakeDetectorService } from './services/sensors';
 import { SharedPreferencesService } from './services/shared_preferences';
 import { StoragePathsService } from './services/storage_paths';
 import { UrlLauncherService } from './services/url_launcher';
@@ -113,24 +114,24 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
 /** Service type name → service; matched exactly. */
 const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.freeze({
   BrowserContextMenu: null,
-  Accelerometer: null,
-  Barometer: null,
+  Accelerometer: (control) => new SensorService(control, 'Accelerometer'),
+  Barometer: (control) => new SensorService(control, 'Barometer'),
   Battery: (control) => new BatteryService(control),
   Clipboard: (control) => new ClipboardService(control),
   Connectivity: (control) => new ConnectivityService(control),
   Share: (control) => new ShareService(control),
   FilePicker: (control) => new FilePickerService(control),
   HapticFeedback: null,
-  Gyroscope: null,
-  ShakeDetector: null,
+  Gyroscope: (control) => new SensorService(control, 'Gyroscope'),
+  ShakeDetector: (control) => new ShakeDetectorService(control),
   SharedPreferences: (control) => new SharedPreferencesService(control),
   SemanticsService: null,
-  Magnetometer: null,
+  Magnetometer: (control) => new SensorService(control, 'Magnetometer'),
   ScreenBrightness: null,
   StoragePaths: (control) => new StoragePathsService(control),
   Window: null,
   Tester: null,
-  UserAccelerometer: null,
+  UserAccelerometer: (control) => new SensorService(control, 'UserAccelerometer'),
   UrlLauncher: (control) => new UrlLauncherService(control),
   Wakelock: null,
 });

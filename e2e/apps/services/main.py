@@ -24,6 +24,8 @@ try:
 except ImportError:  # embedded, the showcase is not in the bundle
     section = None
 
+SENSOR_KINDS = ("Accelerometer", "UserAccelerometer", "Gyroscope", "Magnetometer")
+
 PREFERENCES = {"t": "hi", "i": 3, "r": 3.0, "b": True, "l": ["a", "b"]}
 
 
@@ -110,6 +112,9 @@ def main(page):
     page.services.extend([prefs, clipboard, picker])
     connectivity, battery = Control("Connectivity"), Control("Battery")
     page.services.extend([connectivity, battery])
+    sensors = [Control(kind) for kind in SENSOR_KINDS]
+    shake = Control("ShakeDetector")
+    page.services.extend([*sensors, shake])
     uploads = UploadServer()
 
     def note(entry):
@@ -178,6 +183,28 @@ def main(page):
         state = await battery.invoke_method("get_battery_state")
         note(f"status {names} {type(level).__name__} {state}")
 
+    def once(sensor, kind, describe):
+        """A handler that notes the first event; dropping the handlers then stops the stream."""
+
+        def handler(e):
+            note(f"{kind} {describe(e.data)}")
+            sensor.on_reading = sensor.on_error = None
+            sensor.update()
+
+        return handler
+
+    def reading(d):
+        # The browser quantises readings slightly.
+        return f"{d['x']:.2f} {d['y']:.2f} {d['z']:.2f} {type(d['timestamp']).__name__}"
+
+    def start_sensors(e):
+        for sensor, kind in zip(sensors, SENSOR_KINDS):
+            sensor.on_reading = once(sensor, f"reading {kind}", reading)
+            sensor.on_error = once(sensor, f"error {kind}", lambda d: d["message"])
+            sensor.update()
+        shake.on_shake = lambda e: note("shake")
+        shake.update()
+
     connectivity.on_change = lambda e: note(f"connectivity {e.data['connectivity']}")
     picker.on_upload = progressed
     picker.on_result = picked_by_gesture
@@ -199,6 +226,7 @@ def main(page):
                 button("Upload to fail", lambda: upload("/fail")),
                 button("Upload refused", upload_refused),
                 button("Device status", device_status),
+                Button(content="Start sensors", on_click=start_sensors),
                 gesture_pick,
             ],
             wrap=True,
