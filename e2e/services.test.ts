@@ -131,12 +131,12 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     const page = await context.newPage();
     failOnPageErrors(page);
     const devtools = await context.newCDPSession(page);
-    const readings: [string, { x: number; y: number; z: number }][] = [
+    const readings = [
       ['accelerometer', { x: 1, y: 2, z: 3 }],
       ['linear-acceleration', { x: 0.5, y: 0, z: -0.5 }],
       ['gyroscope', { x: 0.25, y: 0.5, z: 0.75 }],
       ['magnetometer', { x: 10, y: 20, z: 30 }],
-    ];
+    ] as const;
     for (const [type, xyz] of readings) {
       await devtools.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
       await devtools.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
