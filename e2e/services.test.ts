@@ -161,6 +161,19 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     await context.close();
   });
 
+  it('a wake lock is held and released, or refused with its reason; an announcement lands in a live region', async () => {
+    const page = await open();
+    await button(page, 'Wake lock').click();
+    const entries = (await waitForLog(page, 'wakelock ')).filter((e) => e.startsWith('wakelock'));
+    // Headless Chromium may refuse the lock: the program then hears why and the lock is off.
+    expect(entries.join(' | ')).toMatch(/^(wakelock True False|wakelock refused .+ \| wakelock False False)$/);
+    await button(page, 'Announce').click();
+    await waitForLog(page, 'announced');
+    const region = page.locator('[aria-live="assertive"]');
+    expect([await region.textContent(), await region.getAttribute('role')]).toEqual(['Saved ✓', 'status']);
+    await page.context().close();
+  });
+
   it('a failing endpoint, a refusing address, an unknown file and a vanished file each get their error', async () => {
     const page = await open();
     await pickThrough(page, 'Pick and read', [textFile('a.txt', 'first')]);

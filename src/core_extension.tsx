@@ -20,14 +20,18 @@ import { ViewControl } from './page/view';
 import { widgetFactory, type WidgetFactory } from './widgets/widget_factory';
 import { coreIconData, type IconData } from './formats/icons';
 import { BatteryService } from './services/battery';
+import { BrowserContextMenuService } from './services/browser_context_menu';
 import { ClipboardService } from './services/clipboard';
 import { ConnectivityService } from './services/connectivity';
 import { FilePickerService } from './services/file_picker';
+import { HapticFeedbackService } from './services/haptic_feedback';
+import { SemanticsService } from './services/semantics';
 import { ShareService } from './services/share';
 import { SensorService, ShakeDetectorService } from './services/sensors';
 import { SharedPreferencesService } from './services/shared_preferences';
 import { StoragePathsService } from './services/storage_paths';
 import { UrlLauncherService } from './services/url_launcher';
+import { WakelockService } from './services/wakelock';
 
 type ServiceFactory = (control: Control) => RuvoService;
 
@@ -113,7 +117,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
 
 /** Service type name → service; matched exactly. */
 const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.freeze({
-  BrowserContextMenu: null,
+  BrowserContextMenu: (control) => new BrowserContextMenuService(control),
   Accelerometer: (control) => new SensorService(control, 'Accelerometer'),
   Barometer: (control) => new SensorService(control, 'Barometer'),
   Battery: (control) => new BatteryService(control),
@@ -121,11 +125,11 @@ const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.fr
   Connectivity: (control) => new ConnectivityService(control),
   Share: (control) => new ShareService(control),
   FilePicker: (control) => new FilePickerService(control),
-  HapticFeedback: null,
+  HapticFeedback: (control) => new HapticFeedbackService(control),
   Gyroscope: (control) => new SensorService(control, 'Gyroscope'),
   ShakeDetector: (control) => new ShakeDetectorService(control),
   SharedPreferences: (control) => new SharedPreferencesService(control),
-  SemanticsService: null,
+  SemanticsService: (control) => new SemanticsService(control),
   Magnetometer: (control) => new SensorService(control, 'Magnetometer'),
   ScreenBrightness: null,
   StoragePaths: (control) => new StoragePathsService(control),
@@ -133,7 +137,7 @@ const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.fr
   Tester: null,
   UserAccelerometer: (control) => new SensorService(control, 'UserAccelerometer'),
   UrlLauncher: (control) => new UrlLauncherService(control),
-  Wakelock: null,
+  Wakelock: (control) => new WakelockService(control),
 });
 
 export class RuvoCoreExtension extends RuvoExtension {

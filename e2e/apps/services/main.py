@@ -115,6 +115,8 @@ def main(page):
     sensors = [Control(kind) for kind in SENSOR_KINDS]
     shake = Control("ShakeDetector")
     page.services.extend([*sensors, shake])
+    wakelock, semantics = Control("Wakelock"), Control("SemanticsService")
+    page.services.extend([wakelock, semantics])
     uploads = UploadServer()
 
     def note(entry):
@@ -205,6 +207,19 @@ def main(page):
         shake.on_shake = lambda e: note("shake")
         shake.update()
 
+    async def wake_lock():
+        try:
+            await wakelock.invoke_method("enable")
+        except InvokeMethodError as error:
+            note(f"wakelock refused {error}")
+        enabled = await wakelock.invoke_method("is_enabled")
+        await wakelock.invoke_method("disable")
+        note(f"wakelock {enabled} {await wakelock.invoke_method('is_enabled')}")
+
+    async def announce():
+        await semantics.invoke_method("announce_message", {"message": "Saved ✓", "rtl": False, "assertiveness": "assertive"})
+        note("announced")
+
     connectivity.on_change = lambda e: note(f"connectivity {e.data['connectivity']}")
     picker.on_upload = progressed
     picker.on_result = picked_by_gesture
@@ -227,6 +242,8 @@ def main(page):
                 button("Upload refused", upload_refused),
                 button("Device status", device_status),
                 Button(content="Start sensors", on_click=start_sensors),
+                button("Wake lock", wake_lock),
+                button("Announce", announce),
                 gesture_pick,
             ],
             wrap=True,
