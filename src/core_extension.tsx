@@ -25,6 +25,7 @@ import { ClipboardService } from './services/clipboard';
 import { ConnectivityService } from './services/connectivity';
 import { FilePickerService } from './services/file_picker';
 import { HapticFeedbackService } from './services/haptic_feedback';
+import { ScreenBrightnessService } from './services/screen_brightness';
 import { SemanticsService } from './services/semantics';
 import { ShareService } from './services/share';
 import { SensorService, ShakeDetectorService } from './services/sensors';
@@ -32,6 +33,7 @@ import { SharedPreferencesService } from './services/shared_preferences';
 import { StoragePathsService } from './services/storage_paths';
 import { UrlLauncherService } from './services/url_launcher';
 import { WakelockService } from './services/wakelock';
+import { WindowService } from './services/window_service';
 
 type ServiceFactory = (control: Control) => RuvoService;
 
@@ -131,9 +133,9 @@ const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.fr
   SharedPreferences: (control) => new SharedPreferencesService(control),
   SemanticsService: (control) => new SemanticsService(control),
   Magnetometer: (control) => new SensorService(control, 'Magnetometer'),
-  ScreenBrightness: null,
+  ScreenBrightness: (control) => new ScreenBrightnessService(control),
   StoragePaths: (control) => new StoragePathsService(control),
-  Window: null,
+  Window: (control) => new WindowService(control),
   Tester: null,
   UserAccelerometer: (control) => new SensorService(control, 'UserAccelerometer'),
   UrlLauncher: (control) => new UrlLauncherService(control),

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugEnabled, setDebugSink } from '../base/log';
 import type { Control } from '../models/control';
 import { buildControl, newTestSession } from '../test_support';
 import { newWireMap } from '../wire/wire_map';
@@ -8,6 +9,7 @@ import { BrowserContextMenuService } from './browser_context_menu';
 import { ConnectivityService } from './connectivity';
 import { HapticFeedbackService } from './haptic_feedback';
 import type { MethodService } from './method_service';
+import { ScreenBrightnessService } from './screen_brightness';
 import { assertivenessOf, SemanticsService } from './semantics';
 import { WakelockService } from './wakelock';
 
@@ -32,6 +34,7 @@ describe('every display and device-status service', () => {
     ['HapticFeedback', (c) => new HapticFeedbackService(c)],
     ['SemanticsService', (c) => new SemanticsService(c)],
     ['BrowserContextMenu', (c) => new BrowserContextMenuService(c)],
+    ['ScreenBrightness', (c) => new ScreenBrightnessService(c)],
   ])('%s answers an unknown method, and a member name, with its unknown-method error', async (name, create) => {
     const { control, service } = started(create, name);
     await expect(call(control, 'nonesuch')).rejects.toThrow(`Unknown ${name} method: nonesuch`);
@@ -147,5 +150,45 @@ describe('Wakelock', () => {
     vi.stubGlobal('navigator', {});
     const { control } = started((c) => new WakelockService(c), 'Wakelock');
     await expect(call(control, 'enable')).rejects.toThrow('navigator.wakeLock is missing');
+  });
+});
+
+describe('ScreenBrightness', () => {
+  const { control } = started((c) => new ScreenBrightnessService(c), 'ScreenBrightness');
+
+  it.each<[string, [string, unknown][], string]>([
+    ['get_system_screen_brightness', [], 'cannot read or change the screen brightness'],
+    ['get_application_screen_brightness', [], 'cannot read or change the screen brightness'],
+    ['set_application_screen_brightness', [['value', 0.5]], 'cannot read or change the screen brightness'],
+    ['set_application_screen_brightness', [], 'Invalid argument(s) (value): Must not be null'],
+    ['set_system_screen_brightness', [['value', 'bright']], 'Invalid argument(s) (value): Must not be null'],
+    ['set_animate', [['value', 1]], 'Invalid argument(s) (value): Must not be null'],
+    ['set_auto_reset', [['value', true]], 'cannot read or change the screen brightness'],
+  ])('%s %j fails: %s', async (method, args, message) => {
+    await expect(call(control, method, args)).rejects.toThrow(message);
+  });
+
+  it('cannot change the system brightness', async () => {
+    expect(await call(control, 'can_change_system_screen_brightness')).toBe(false);
+  });
+
+  it('a change handler only logs that there is no change stream', () => {
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    setDebugEnabled(true);
+    try {
+      const handled = buildControl(newTestSession(), { _c: 'ScreenBrightness', _i: 81, on_system_screen_brightness_change: true });
+      const service = new ScreenBrightnessService(handled);
+      service.init();
+      service.update();
+      service.dispose();
+    } finally {
+      setDebugSink(restore);
+      setDebugEnabled(false);
+    }
+    expect(lines.filter((line) => line.startsWith('ScreenBrightnessService: error'))).toEqual([
+      'ScreenBrightnessService: error listening for system changes: A browser page cannot read or change the screen brightness.',
+      'ScreenBrightnessService: error listening for system changes: A browser page cannot read or change the screen brightness.',
+    ]);
   });
 });
