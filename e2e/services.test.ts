@@ -166,7 +166,7 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     await button(page, 'Wake lock').click();
     const entries = (await waitForLog(page, 'wakelock ')).filter((e) => e.startsWith('wakelock'));
     // Headless Chromium may refuse the lock: the program then hears why and the lock is off.
-    expect(entries.join(' | ')).toMatch(/^(wakelock True False|wakelock refused .+ \| wakelock False False)$/);
+    expect(entries).toEqual([expect.stringMatching(/^(wakelock True False|wakelock False False refused: .+)$/)]);
     await button(page, 'Announce').click();
     await waitForLog(page, 'announced');
     const region = page.locator('[aria-live="assertive"]');

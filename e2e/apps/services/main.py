@@ -208,13 +208,14 @@ def main(page):
         shake.update()
 
     async def wake_lock():
+        refusal = ""
         try:
             await wakelock.invoke_method("enable")
         except InvokeMethodError as error:
-            note(f"wakelock refused {error}")
+            refusal = f" refused: {error}"
         enabled = await wakelock.invoke_method("is_enabled")
         await wakelock.invoke_method("disable")
-        note(f"wakelock {enabled} {await wakelock.invoke_method('is_enabled')}")
+        note(f"wakelock {enabled} {await wakelock.invoke_method('is_enabled')}{refusal}")
 
     async def announce():
         await semantics.invoke_method("announce_message", {"message": "Saved ✓", "rtl": False, "assertiveness": "assertive"})
