@@ -148,6 +148,8 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     expect(entries).toContain('reading Accelerometer 1.00 2.00 3.00 int');
     expect(entries).toContain('reading UserAccelerometer 0.50 0.00 -0.50 int');
     expect(entries).toContain('reading Gyroscope 0.25 0.50 0.75 int');
+    // The showcase's section on the same page follows the readings live.
+    await page.getByText('Accelerometer: x +1.00 y +2.00 z +3.00').waitFor();
     // Chromium ships the magnetometer behind a flag: without it the program hears why.
     await expect.poll(async () => (await logEntries(page)).find((e) => e.includes('Magnetometer'))).toMatch(/^(reading Magnetometer 10\.00 20\.00 30\.00 datetime|error Magnetometer This browser gives no Magnetometer readings\.)$/);
     // A shake right after the detector starts falls in its slop time, so keep shaking.
