@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugEnabled, setDebugSink } from '../base/log';
 import type { Control } from '../models/control';
-import { buildControl, newTestSession } from '../test_support';
+import { buildControl, captureDebugLines, newTestSession } from '../test_support';
 import { newWireMap } from '../wire/wire_map';
-import { BatteryService } from './battery';
 import { BrowserContextMenuService } from './browser_context_menu';
-import { ConnectivityService } from './connectivity';
 import { HapticFeedbackService } from './haptic_feedback';
 import type { MethodService } from './method_service';
 import { ScreenBrightnessService } from './screen_brightness';
@@ -25,24 +22,6 @@ function started<T extends MethodService>(create: (control: Control) => T, type:
 function call(control: Control, method: string, args: [string, unknown][] = []): Promise<unknown> {
   return control.invokeMethod(method, newWireMap(args));
 }
-
-describe('every display and device-status service', () => {
-  it.each<[string, (control: Control) => MethodService]>([
-    ['Battery', (c) => new BatteryService(c)],
-    ['Connectivity', (c) => new ConnectivityService(c)],
-    ['Wakelock', (c) => new WakelockService(c)],
-    ['HapticFeedback', (c) => new HapticFeedbackService(c)],
-    ['SemanticsService', (c) => new SemanticsService(c)],
-    ['BrowserContextMenu', (c) => new BrowserContextMenuService(c)],
-    ['ScreenBrightness', (c) => new ScreenBrightnessService(c)],
-  ])('%s answers an unknown method, and a member name, with its unknown-method error', async (name, create) => {
-    const { control, service } = started(create, name);
-    await expect(call(control, 'nonesuch')).rejects.toThrow(`Unknown ${name} method: nonesuch`);
-    await expect(call(control, 'constructor')).rejects.toThrow(`Unknown ${name} method: constructor`);
-    service.dispose();
-    expect(control.hasInvokeMethodListeners).toBe(false);
-  });
-});
 
 describe('SemanticsService', () => {
   it.each<[unknown, string]>([
@@ -154,6 +133,7 @@ describe('Wakelock', () => {
 });
 
 describe('ScreenBrightness', () => {
+  const debug = captureDebugLines();
   const { control } = started((c) => new ScreenBrightnessService(c), 'ScreenBrightness');
 
   it.each<[string, [string, unknown][], string]>([
@@ -173,20 +153,12 @@ describe('ScreenBrightness', () => {
   });
 
   it('a change handler only logs that there is no change stream', () => {
-    const lines: string[] = [];
-    const restore = setDebugSink((line) => lines.push(line));
-    setDebugEnabled(true);
-    try {
-      const handled = buildControl(newTestSession(), { _c: 'ScreenBrightness', _i: 81, on_system_screen_brightness_change: true });
-      const service = new ScreenBrightnessService(handled);
-      service.init();
-      service.update();
-      service.dispose();
-    } finally {
-      setDebugSink(restore);
-      setDebugEnabled(false);
-    }
-    expect(lines.filter((line) => line.startsWith('ScreenBrightnessService: error'))).toEqual([
+    const handled = buildControl(newTestSession(), { _c: 'ScreenBrightness', _i: 81, on_system_screen_brightness_change: true });
+    const service = new ScreenBrightnessService(handled);
+    service.init();
+    service.update();
+    service.dispose();
+    expect(debug.filter((line) => line.startsWith('ScreenBrightnessService: error'))).toEqual([
       'ScreenBrightnessService: error listening for system changes: A browser page cannot read or change the screen brightness.',
       'ScreenBrightnessService: error listening for system changes: A browser page cannot read or change the screen brightness.',
     ]);

@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugEnabled, setDebugSink, type PrintFunction } from '../base/log';
+import { describe, expect, it } from 'vitest';
 import type { Control } from '../models/control';
-import { buildControl, newTestSession, recordEvents, type SentEvent } from '../test_support';
+import { buildControl, captureDebugLines, newTestSession, recordEvents, type SentEvent } from '../test_support';
 import { DateTime, real } from '../wire/values';
 import { newWireMap, type WireMap } from '../wire/wire_map';
 import { readingPayload, sensorSettings, ShakeCounter, shakeSettings, type SensorKind } from './sensor_readings';
 import type { SensorSink, SensorSource } from './sensor_sources';
 import { SensorService, ShakeDetectorService } from './sensors';
 
-let debug: string[];
-let restoreDebug: PrintFunction;
-
-beforeEach(() => {
-  debug = [];
-  restoreDebug = setDebugSink((line) => debug.push(line));
-  setDebugEnabled(true);
-});
-
-afterEach(() => {
-  setDebugSink(restoreDebug);
-  setDebugEnabled(false);
-});
+const debug = captureDebugLines();
 
 /** A sensor source that records its streams and lets the test feed them. */
 function fakeSource(failure?: Error) {
