@@ -112,6 +112,70 @@ describe.skipIf(!hasChromium)('device services in Chromium', () => {
     await page.context().close();
   });
 
+  it('going offline and back sends "change" events, and the status methods answer', async () => {
+    const page = await open();
+    await button(page, 'Device status').click();
+    expect(await waitForLog(page, 'status ')).toContainEqual(expect.stringMatching(/^status \['other'\] (int|NoneType) (full|charging|discharging|unknown)$/));
+    // Offline emulation holds the program's socket too, so both events arrive once back online.
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.context().setOffline(false);
+    const entries = await waitForLog(page, "connectivity ['other']");
+    expect(entries.filter((e) => e.startsWith('connectivity'))).toEqual(["connectivity ['none']", "connectivity ['other']"]);
+    await page.context().close();
+  });
+
+  it('emulated sensors reach the program as readings, and a strong acceleration as a shake', async () => {
+    const context = await suite.browser.newContext({ permissions: ['accelerometer', 'gyroscope', 'magnetometer'] });
+    context.setDefaultTimeout(10_000);
+    const page = await context.newPage();
+    failOnPageErrors(page);
+    const devtools = await context.newCDPSession(page);
+    const readings = [
+      ['accelerometer', { x: 1, y: 2, z: 3 }],
+      ['linear-acceleration', { x: 0.5, y: 0, z: -0.5 }],
+      ['gyroscope', { x: 0.25, y: 0.5, z: 0.75 }],
+      ['magnetometer', { x: 10, y: 20, z: 30 }],
+    ] as const;
+    for (const [type, xyz] of readings) {
+      await devtools.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+      await devtools.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
+    }
+    await page.goto(suite.address('services'));
+    await button(page, 'Start sensors').click();
+    await waitForLog(page, 'reading Gyroscope');
+    const entries = await waitForLog(page, 'reading UserAccelerometer');
+    expect(entries).toContain('reading Accelerometer 1.00 2.00 3.00 int');
+    expect(entries).toContain('reading UserAccelerometer 0.50 0.00 -0.50 int');
+    expect(entries).toContain('reading Gyroscope 0.25 0.50 0.75 int');
+    // The showcase's section on the same page follows the readings live.
+    await page.getByText('Accelerometer: x +1.00 y +2.00 z +3.00').waitFor();
+    // Chromium ships the magnetometer behind a flag: without it the program hears why.
+    await expect.poll(async () => (await logEntries(page)).find((e) => e.includes('Magnetometer'))).toMatch(/^(reading Magnetometer 10\.00 20\.00 30\.00 datetime|error Magnetometer This browser gives no Magnetometer readings\.)$/);
+    // A shake right after the detector starts falls in its slop time, so keep shaking.
+    let strength = 40;
+    await expect
+      .poll(async () => {
+        await devtools.send('Emulation.setSensorOverrideReadings', { type: 'accelerometer', reading: { xyz: { x: (strength = -strength), y: 0, z: 0 } } });
+        return logEntries(page);
+      })
+      .toContain('shake');
+    await context.close();
+  });
+
+  it('a wake lock is held and released, or refused with its reason; an announcement lands in a live region', async () => {
+    const page = await open();
+    await button(page, 'Wake lock').click();
+    const entries = (await waitForLog(page, 'wakelock ')).filter((e) => e.startsWith('wakelock'));
+    // Headless Chromium may refuse the lock: the program then hears why and the lock is off.
+    expect(entries).toEqual([expect.stringMatching(/^(wakelock True False|wakelock False False refused: .+)$/)]);
+    await button(page, 'Announce').click();
+    await waitForLog(page, 'announced');
+    const region = page.locator('[aria-live="assertive"]');
+    expect([await region.textContent(), await region.getAttribute('role')]).toEqual(['Saved ✓', 'status']);
+    await page.context().close();
+  });
+
   it('a failing endpoint, a refusing address, an unknown file and a vanished file each get their error', async () => {
     const page = await open();
     await pickThrough(page, 'Pick and read', [textFile('a.txt', 'first')]);

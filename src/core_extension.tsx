@@ -22,12 +22,21 @@ import { SCROLLING_WIDGETS } from './controls/scrolling';
 import { ViewControl } from './page/view';
 import { widgetFactory, type WidgetFactory } from './widgets/widget_factory';
 import { coreIconData, type IconData } from './formats/icons';
+import { BatteryService } from './services/battery';
+import { BrowserContextMenuService } from './services/browser_context_menu';
 import { ClipboardService } from './services/clipboard';
+import { ConnectivityService } from './services/connectivity';
 import { FilePickerService } from './services/file_picker';
+import { HapticFeedbackService } from './services/haptic_feedback';
+import { ScreenBrightnessService } from './services/screen_brightness';
+import { SemanticsService } from './services/semantics';
 import { ShareService } from './services/share';
+import { SensorService, ShakeDetectorService } from './services/sensors';
 import { SharedPreferencesService } from './services/shared_preferences';
 import { StoragePathsService } from './services/storage_paths';
 import { UrlLauncherService } from './services/url_launcher';
+import { WakelockService } from './services/wakelock';
+import { WindowService } from './services/window_service';
 
 type ServiceFactory = (control: Control) => RuvoService;
 
@@ -106,27 +115,27 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
 
 /** Service type name → service; matched exactly. */
 const CORE_SERVICES: Readonly<Record<string, ServiceFactory | null>> = Object.freeze({
-  BrowserContextMenu: null,
-  Accelerometer: null,
-  Barometer: null,
-  Battery: null,
+  BrowserContextMenu: (control) => new BrowserContextMenuService(control),
+  Accelerometer: (control) => new SensorService(control, 'Accelerometer'),
+  Barometer: (control) => new SensorService(control, 'Barometer'),
+  Battery: (control) => new BatteryService(control),
   Clipboard: (control) => new ClipboardService(control),
-  Connectivity: null,
+  Connectivity: (control) => new ConnectivityService(control),
   Share: (control) => new ShareService(control),
   FilePicker: (control) => new FilePickerService(control),
-  HapticFeedback: null,
-  Gyroscope: null,
-  ShakeDetector: null,
+  HapticFeedback: (control) => new HapticFeedbackService(control),
+  Gyroscope: (control) => new SensorService(control, 'Gyroscope'),
+  ShakeDetector: (control) => new ShakeDetectorService(control),
   SharedPreferences: (control) => new SharedPreferencesService(control),
-  SemanticsService: null,
-  Magnetometer: null,
-  ScreenBrightness: null,
+  SemanticsService: (control) => new SemanticsService(control),
+  Magnetometer: (control) => new SensorService(control, 'Magnetometer'),
+  ScreenBrightness: (control) => new ScreenBrightnessService(control),
   StoragePaths: (control) => new StoragePathsService(control),
-  Window: null,
+  Window: (control) => new WindowService(control),
   Tester: null,
-  UserAccelerometer: null,
+  UserAccelerometer: (control) => new SensorService(control, 'UserAccelerometer'),
   UrlLauncher: (control) => new UrlLauncherService(control),
-  Wakelock: null,
+  Wakelock: (control) => new WakelockService(control),
 });
 
 export class RuvoCoreExtension extends RuvoExtension {

@@ -4,7 +4,8 @@
  */
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setDebugEnabled, setDebugSink, type PrintFunction } from './base/log';
 import { RuvoCoreExtension } from './core_extension';
 import type { RuvoExtension } from './widgets/extension';
 import { Control } from './models/control';
@@ -79,4 +80,20 @@ export function render(session: RuvoBackend, node: ReactNode, { urlLauncher }: R
 /** Runs a change of the tree and lets React commit it. */
 export function change(fn: () => void): void {
   act(fn);
+}
+
+/** The debug lines written during the current test of the calling file, with debug output on. */
+export function captureDebugLines(): string[] {
+  const lines: string[] = [];
+  let restore: PrintFunction;
+  beforeEach(() => {
+    lines.length = 0;
+    restore = setDebugSink((line) => lines.push(line));
+    setDebugEnabled(true);
+  });
+  afterEach(() => {
+    setDebugSink(restore);
+    setDebugEnabled(false);
+  });
+  return lines;
 }

@@ -7,6 +7,7 @@ import { debugPrint, isDebugEnabled } from '../base/log';
 import type { Control } from '../models/control';
 import { textForm } from '../models/text_form';
 import type { RuvoService } from '../session/service_registry';
+import type { HandlerStream } from './handler_stream';
 import { ServiceArgs } from './service_args';
 
 export type ServiceMethod = (args: ServiceArgs) => unknown;
@@ -26,6 +27,8 @@ export abstract class MethodService implements RuvoService {
   private removeListener: (() => void) | undefined;
 
   protected abstract readonly methods: Readonly<Record<string, ServiceMethod>>;
+  /** Event streams that follow their handlers on every init and update. */
+  protected readonly streams: readonly HandlerStream[] = [];
 
   constructor(
     readonly control: Control,
@@ -36,16 +39,23 @@ export abstract class MethodService implements RuvoService {
     const { className, initWithProperties = true } = this.options;
     debugPrint(`${className}(${this.control.id}).init${initWithProperties ? `: ${this.control}` : ''}`);
     this.removeListener = this.control.addInvokeMethodListener((name, args) => this.call(name, args));
+    this.syncStreams();
   }
 
   update(): void {
     debugPrint(`${this.options.className}(${this.control.id}).update: ${this.control}`);
+    this.syncStreams();
   }
 
   dispose(): void {
     debugPrint(`${this.options.className}(${this.control.id}).dispose()`);
     this.removeListener?.();
     this.removeListener = undefined;
+    for (const stream of this.streams) stream.dispose();
+  }
+
+  private syncStreams(): void {
+    for (const stream of this.streams) stream.sync();
   }
 
   /** Runs one method; a wrong argument or an unknown name fails this call only. */

@@ -5,13 +5,20 @@ import type { RuvoBackendOptions } from '../session/session';
 import { buildControl, newTestSession } from '../test_support';
 import { Real, real } from '../wire/values';
 import { newWireMap, type WireMap } from '../wire/wire_map';
+import { BatteryService } from './battery';
+import { BrowserContextMenuService } from './browser_context_menu';
 import { ClipboardService } from './clipboard';
+import { ConnectivityService } from './connectivity';
 import { FilePickerService } from './file_picker';
+import { HapticFeedbackService } from './haptic_feedback';
 import type { MethodService } from './method_service';
+import { ScreenBrightnessService } from './screen_brightness';
+import { SemanticsService } from './semantics';
 import { ShareService, shareFile, shareFileName } from './share';
 import { SharedPreferencesService, type PreferenceStore } from './shared_preferences';
 import { StoragePathsService } from './storage_paths';
 import { UrlLauncherService, parseLaunchMode } from './url_launcher';
+import { WakelockService } from './wakelock';
 
 let debug: string[];
 let restoreDebug: PrintFunction;
@@ -66,6 +73,13 @@ describe('every core service', () => {
     ['StoragePaths', (c) => new StoragePathsService(c)],
     ['Share', (c) => new ShareService(c)],
     ['FilePicker', (c) => new FilePickerService(c)],
+    ['Battery', (c) => new BatteryService(c)],
+    ['Connectivity', (c) => new ConnectivityService(c)],
+    ['Wakelock', (c) => new WakelockService(c)],
+    ['HapticFeedback', (c) => new HapticFeedbackService(c)],
+    ['SemanticsService', (c) => new SemanticsService(c)],
+    ['BrowserContextMenu', (c) => new BrowserContextMenuService(c)],
+    ['ScreenBrightness', (c) => new ScreenBrightnessService(c)],
   ])('%s answers an unknown method, and a member name, with its unknown-method error', async (name, create) => {
     const control = serviceControl(name);
     const service = started(create(control));

@@ -24,6 +24,8 @@ try:
 except ImportError:  # embedded, the showcase is not in the bundle
     section = None
 
+SENSOR_KINDS = ("Accelerometer", "UserAccelerometer", "Gyroscope", "Magnetometer")
+
 PREFERENCES = {"t": "hi", "i": 3, "r": 3.0, "b": True, "l": ["a", "b"]}
 
 
@@ -108,6 +110,13 @@ def main(page):
     log = Text(value="log:")
     prefs, clipboard, picker = Control("SharedPreferences"), Control("Clipboard"), Control("FilePicker")
     page.services.extend([prefs, clipboard, picker])
+    connectivity, battery = Control("Connectivity"), Control("Battery")
+    page.services.extend([connectivity, battery])
+    sensors = [Control(kind) for kind in SENSOR_KINDS]
+    shake = Control("ShakeDetector")
+    page.services.extend([*sensors, shake])
+    wakelock, semantics = Control("Wakelock"), Control("SemanticsService")
+    page.services.extend([wakelock, semantics])
     uploads = UploadServer()
 
     def note(entry):
@@ -170,6 +179,49 @@ def main(page):
     def picked_by_gesture(e):
         note("result " + ", ".join(f["name"] for f in e.data["files"]))
 
+    async def device_status():
+        names = await connectivity.invoke_method("get_connectivity")
+        level = await battery.invoke_method("get_battery_level")
+        state = await battery.invoke_method("get_battery_state")
+        note(f"status {names} {type(level).__name__} {state}")
+
+    def once(sensor, kind, describe):
+        """A handler that notes the first event; dropping the handlers then stops the stream."""
+
+        def handler(e):
+            note(f"{kind} {describe(e.data)}")
+            sensor.on_reading = sensor.on_error = None
+            sensor.update()
+
+        return handler
+
+    def reading(d):
+        # The browser quantises readings slightly.
+        return f"{d['x']:.2f} {d['y']:.2f} {d['z']:.2f} {type(d['timestamp']).__name__}"
+
+    def start_sensors(e):
+        for sensor, kind in zip(sensors, SENSOR_KINDS):
+            sensor.on_reading = once(sensor, f"reading {kind}", reading)
+            sensor.on_error = once(sensor, f"error {kind}", lambda d: d["message"])
+            sensor.update()
+        shake.on_shake = lambda e: note("shake")
+        shake.update()
+
+    async def wake_lock():
+        refusal = ""
+        try:
+            await wakelock.invoke_method("enable")
+        except InvokeMethodError as error:
+            refusal = f" refused: {error}"
+        enabled = await wakelock.invoke_method("is_enabled")
+        await wakelock.invoke_method("disable")
+        note(f"wakelock {enabled} {await wakelock.invoke_method('is_enabled')}{refusal}")
+
+    async def announce():
+        await semantics.invoke_method("announce_message", {"message": "Saved ✓", "rtl": False, "assertiveness": "assertive"})
+        note("announced")
+
+    connectivity.on_change = lambda e: note(f"connectivity {e.data['connectivity']}")
     picker.on_upload = progressed
     picker.on_result = picked_by_gesture
     gesture_pick = Button(content="Pick by action")
@@ -189,6 +241,10 @@ def main(page):
                 button("Upload", upload),
                 button("Upload to fail", lambda: upload("/fail")),
                 button("Upload refused", upload_refused),
+                button("Device status", device_status),
+                Button(content="Start sensors", on_click=start_sensors),
+                button("Wake lock", wake_lock),
+                button("Announce", announce),
                 gesture_pick,
             ],
             wrap=True,
