@@ -9,6 +9,7 @@ import { RuvoExtension } from './widgets/extension';
 import type { RuvoService } from './session/service_registry';
 import type { WidgetKey } from './widgets/control_key';
 import { LAYOUT_WIDGETS } from './controls/layout';
+import { LIST_TILE_WIDGETS } from './controls/list_tiles';
 import { MEDIA_WIDGETS } from './controls/text_media';
 import { BUTTON_WIDGETS } from './controls/buttons';
 import { CANVAS_WIDGETS } from './controls/canvas';
@@ -19,6 +20,7 @@ import { NAVIGATION_WIDGETS } from './controls/navigation';
 import { MARKDOWN_WIDGETS } from './controls/markdown';
 import { PageControl } from './page/page';
 import { SCROLLING_WIDGETS } from './controls/scrolling';
+import { SELECTION_WIDGETS } from './controls/selection';
 import { ViewControl } from './page/view';
 import { widgetFactory, type WidgetFactory } from './widgets/widget_factory';
 import { coreIconData, type IconData } from './formats/icons';
@@ -59,25 +61,12 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   ...BUTTON_WIDGETS,
   ...MENU_WIDGETS,
   // Selection
-  AdaptiveCheckbox: null,
-  Checkbox: null,
-  AdaptiveRadio: null,
-  Radio: null,
-  AdaptiveSlider: null,
-  Slider: null,
-  AdaptiveSwitch: null,
-  Switch: null,
+  ...SELECTION_WIDGETS,
   Chip: null,
-  CupertinoCheckbox: null,
-  CupertinoRadio: null,
   CupertinoSegmentedButton: null,
-  CupertinoSlider: null,
   CupertinoSlidingSegmentedButton: null,
-  CupertinoSwitch: null,
   Dropdown: null,
   DropdownM2: null,
-  RadioGroup: null,
-  RangeSlider: null,
   SegmentedButton: null,
   // Navigation
   ...NAVIGATION_WIDGETS,
@@ -107,10 +96,7 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   // Markdown
   ...MARKDOWN_WIDGETS,
   // List tiles and expansion panels
-  CupertinoListTile: null,
-  ExpansionPanelList: null,
-  ExpansionTile: null,
-  ListTile: null,
+  ...LIST_TILE_WIDGETS,
 });
 
 /** Service type name → service; matched exactly. */

@@ -26,7 +26,10 @@ from ruvo.controls import (
 sys.path.insert(0, str(Path(__file__).parent))
 
 # Control families, in the order the home view lists them; each is a module in sections/.
-SECTIONS = ["basics", "layout", "buttons", "media", "scrolling", "text_input", "navigation", "gestures", "markdown", "canvas", "services"]
+SECTIONS = [
+    "basics", "layout", "buttons", "media", "scrolling", "text_input", "selection", "list_tiles",
+    "navigation", "gestures", "markdown", "canvas", "services",
+]
 
 # Below this window width the frame has a navigation bar, from it on a rail.
 WIDE_BREAKPOINT = 600

@@ -5,21 +5,27 @@
  * along.
  */
 import type { ThemeData } from './theme.types';
+import { accordionDetailsOverrides, accordionOverrides, accordionSummaryOverrides } from './mui/accordion';
 import { appBarOverrides, toolbarOverrides } from './mui/app_bar';
 import { badgeOverrides } from './mui/badge';
 import { bottomNavigationActionOverrides, bottomNavigationOverrides } from './mui/bottom_navigation';
 import { buttonOverrides } from './mui/button';
 import { buttonBaseOverrides } from './mui/button_base';
 import { cardOverrides } from './mui/card';
+import { checkboxOverrides } from './mui/checkbox';
 import { circularProgressOverrides } from './mui/circular_progress';
 import { dividerOverrides } from './mui/divider';
 import { drawerOverrides } from './mui/drawer';
 import { fabOverrides } from './mui/fab';
 import { iconButtonOverrides } from './mui/icon_button';
+import { listItemButtonOverrides } from './mui/list_item_button';
 import { menuOverrides } from './mui/menu';
 import { menuItemOverrides } from './mui/menu_item';
 import { paperOverrides } from './mui/paper';
+import { radioOverrides } from './mui/radio';
+import { sliderOverrides } from './mui/slider';
 import { snackbarContentOverrides } from './mui/snackbar_content';
+import { switchOverrides } from './mui/switch';
 import {
   autocompleteOverrides,
   filledInputOverrides,
@@ -63,5 +69,13 @@ export function muiComponents(theme: ThemeData): Overrides {
     MuiBottomNavigationAction: bottomNavigationActionOverrides(tokens),
     MuiTabs: tabsOverrides(tokens),
     MuiTab: tabOverrides(tokens),
+    MuiCheckbox: checkboxOverrides(tokens),
+    MuiRadio: radioOverrides(tokens),
+    MuiSwitch: switchOverrides(tokens),
+    MuiSlider: sliderOverrides(tokens),
+    MuiListItemButton: listItemButtonOverrides(tokens),
+    MuiAccordion: accordionOverrides(tokens),
+    MuiAccordionSummary: accordionSummaryOverrides(tokens),
+    MuiAccordionDetails: accordionDetailsOverrides(),
   };
 }

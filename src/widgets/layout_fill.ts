@@ -28,7 +28,10 @@ const PASS_THROUGH = new Set([
 ]);
 
 /** Controls, of this family and others, that are as wide (or as tall) as they may be. */
-const WIDE = new Set(['Divider', 'ResponsiveRow', 'ListView', 'GridView', 'ReorderableListView', 'PageView', 'ProgressBar', 'TextField']);
+const WIDE = new Set([
+  'Divider', 'ResponsiveRow', 'ListView', 'GridView', 'ReorderableListView', 'PageView', 'ProgressBar', 'TextField',
+  'Slider', 'AdaptiveSlider', 'CupertinoSlider', 'RangeSlider', 'ListTile', 'CupertinoListTile', 'ExpansionTile', 'ExpansionPanelList',
+]);
 const TALL = new Set(['VerticalDivider']);
 
 // Deeper trees are rare; the walk stays cheap for every build.

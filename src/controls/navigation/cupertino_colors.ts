@@ -1,5 +1,6 @@
 /** Colors of the iOS bars, resolved for the page's brightness. */
 import { Color, DynamicColor, type Brightness } from '../../formats/colors';
+import { CUPERTINO_DYNAMIC_COLORS } from '../../formats/color_tables';
 import type { ThemeData } from '../../theme/theme.types';
 
 /** iOS colors have a light and a dark form; plain colors stay as they are. */
@@ -20,4 +21,9 @@ export function hairline(brightness: Brightness): Color {
 /** The bar's translucent material over the page's bar background. */
 export function translucentBar(theme: ThemeData): Color {
   return forBrightness(theme.cupertino.barBackgroundColor, theme.cupertino.brightness).withOpacity(0.82);
+}
+
+/** An iOS system color ("systemBlue", "systemGreen", …) for the brightness. */
+export function systemColor(name: string, brightness: Brightness): Color {
+  return new DynamicColor(CUPERTINO_DYNAMIC_COLORS.get(name.toLowerCase())!).resolve({ brightness });
 }
