@@ -193,6 +193,8 @@ describe.skipIf(!hasChromium)('start-up in Chromium', { timeout: 90_000 }, () =>
       app = 'taps';
       await tab.addInitScript(recordBootTimeline);
       await tab.goto(baseUrl + '/', { waitUntil: 'commit' });
+      // A screenshot before the page has drawn a frame fails on a loaded machine.
+      await tab.waitForFunction(() => (window as unknown as { bootTimeline: BootTimeline }).bootTimeline?.firstFrame !== null);
       await tab.screenshot({ path: screenshotPath(`startup-first-paint-${scheme}`) });
       const loading = tab.locator('.ruvo-boot-overlay-layer .ruvo-boot-loading');
       await loading.locator('p').waitFor({ timeout: 60_000 });
