@@ -21,18 +21,11 @@ from ruvo.controls import (
 )
 
 from event_log import event_log
+from looks import look_buttons
 
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
 from sections import list_tiles as section  # noqa: E402
-
-LOOKS = {
-    "Material light": ("android", False, "light"),
-    "Material dark": ("android", False, "dark"),
-    "iOS light": ("ios", True, "light"),
-    "iOS dark": ("ios", True, "dark"),
-}
-
 
 def main(page):
     page.title = "List tiles test"
@@ -75,22 +68,15 @@ def main(page):
             panel.expanded = False
         page.update()
 
-    def choose_look(e):
-        platform, adaptive, mode = LOOKS[e.control.content]
-        page.platform = platform
-        page.adaptive = adaptive
-        page.theme_mode = mode
-        page.update()
-
     page.add(
         Text(value="List tiles test"),
         log,
+        look_buttons(page),
         Row(
             wrap=True,
             controls=[
                 Button(content="Open all", on_click=open_all),
                 Button(content="Close all", on_click=close_all),
-                *[Button(content=name, on_click=choose_look) for name in LOOKS],
             ],
         ),
         Column(spacing=0, controls=[plain, toggling, disabled, ios, expansion, panels, in_row]),

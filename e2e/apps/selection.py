@@ -10,18 +10,11 @@ import ruvo
 from ruvo.controls import Button, Checkbox, Column, CupertinoSlider, CupertinoSwitch, Radio, RadioGroup, RangeSlider, Row, Slider, Switch, Text
 
 from event_log import event_log
+from looks import look_buttons
 
 sys.path.insert(0, str(Path(__file__).resolve().parents[2] / "examples" / "showcase"))
 
 from sections import selection as section  # noqa: E402
-
-LOOKS = {
-    "Material light": ("android", False, "light"),
-    "Material dark": ("android", False, "dark"),
-    "iOS light": ("ios", True, "light"),
-    "iOS dark": ("ios", True, "dark"),
-}
-
 
 def main(page):
     page.title = "Selection test"
@@ -59,21 +52,14 @@ def main(page):
         slider.value = 5
         page.update()
 
-    def choose_look(e):
-        platform, adaptive, mode = LOOKS[e.control.content]
-        page.platform = platform
-        page.adaptive = adaptive
-        page.theme_mode = mode
-        page.update()
-
     page.add(
         Text(value="Selection test"),
         log,
+        look_buttons(page),
         Row(
             wrap=True,
             controls=[
                 Button(content="Set values", on_click=set_values),
-                *[Button(content=name, on_click=choose_look) for name in LOOKS],
             ],
         ),
         Column(controls=[Row(wrap=True, controls=[tri, plain, wifi, ios_switch]), group, slider, steps, price, ios_slider]),
