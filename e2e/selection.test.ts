@@ -77,6 +77,8 @@ describe.skipIf(!hasChromium)('selection controls in Chromium', () => {
       await expect.poll(() => page.getByRole('radio', { name: 'Beta' }).isChecked()).toBe(true);
       // The program's 5 on a slider from 0 to 1 shows at its end.
       await expect.poll(() => page.getByRole('slider').first().getAttribute('aria-valuenow')).toBe('1');
+      // A dropdown's new value shows its option's label, with no "text_change".
+      await expect.poll(() => page.getByRole('combobox', { name: 'Fruit', exact: true }).inputValue()).toBe('Cherry');
       expect(await logEntries(page)).toEqual([]);
       await page.close();
     });
@@ -160,6 +162,95 @@ describe.skipIf(!hasChromium)('selection controls in Chromium', () => {
       await page.locator('ion-range').first().locator('[role="slider"]').focus();
       await page.keyboard.press('ArrowRight');
       expect(await waitForLog(page, 'ios slider change_end')).toEqual(['ios slider change_start 0.25', 'ios slider change', 'ios slider change_end 0.26']);
+      await page.close();
+    });
+  });
+
+  describe('dropdowns, chips and segmented buttons', () => {
+    const combobox = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+
+    it('a dropdown opens on a tap and shows the chosen option', async () => {
+      const page = await open();
+      await combobox(page, 'Fruit').click();
+      await page.getByRole('option', { name: 'Cherry' }).click();
+      await expect.poll(() => combobox(page, 'Fruit').inputValue()).toBe('Cherry');
+      expect(await waitForLog(page, 'fruit select cherry')).toEqual(['fruit select cherry']);
+      await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+      await page.close();
+    });
+
+    it('a dropdown opens and chooses with the keys', async () => {
+      const page = await open();
+      await combobox(page, 'Fruit').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      expect(await waitForLog(page, 'fruit select apricot')).toEqual(['fruit select apricot']);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+      await page.close();
+    });
+
+    it('an editable dropdown filters its options as the user types and chooses the match with Enter', async () => {
+      const page = await open();
+      await combobox(page, 'Typed fruit').click();
+      await page.keyboard.type('ap');
+      await expect.poll(() => page.getByRole('option').allTextContents()).toEqual(['Apple', 'Apricot', 'Grape']);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => combobox(page, 'Typed fruit').inputValue()).toBe('Apple');
+      expect(await waitForLog(page, 'typed select apple')).toEqual(['typed text_change a', 'typed text_change ap', 'typed select apple']);
+      await page.close();
+    });
+
+    it('a Material 2 dropdown in a row without width is 300 px wide and reports the tap, the item and the change', async () => {
+      const page = await open();
+      const field = page.locator('.ruvo-dropdown-m2').first();
+      expect(Math.round((await field.boundingBox())!.width)).toBe(300);
+      await field.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'two' }).click();
+      expect(await waitForLog(page, 'old change two')).toEqual(['old click', 'old change two']);
+      await page.close();
+    });
+
+    it('a filter chip toggles, an input chip is deleted by its icon and by the key', async () => {
+      const page = await open();
+      await page.getByRole('button', { name: 'Filter chip' }).click();
+      await waitForLog(page, 'filter select True');
+      await expect.poll(() => page.getByRole('button', { name: 'Filter chip' }).getAttribute('aria-pressed')).toBe('true');
+      await page.locator('.MuiChip-root', { hasText: 'Input chip' }).locator('.MuiChip-deleteIcon').click();
+      await waitForLog(page, 'input delete');
+      await page.locator('.MuiChip-root', { hasText: 'Input chip' }).focus();
+      await page.keyboard.press('Backspace');
+      expect(await waitForLog(page, 'input delete | input delete')).toEqual(['filter select True', 'input delete', 'input delete']);
+      await page.close();
+    });
+
+    it('segmented buttons report single and multiple selections, taps and keys', async () => {
+      const page = await open();
+      const single = page.locator('.ruvo-segmented-button').first();
+      await single.getByRole('button', { name: 'B', exact: true }).click();
+      await waitForLog(page, "single change ['b']");
+      // The chosen one of a single selection stays chosen.
+      await single.getByRole('button', { name: 'B', exact: true }).click();
+      const multiple = page.locator('.ruvo-segmented-button').nth(1);
+      await multiple.getByRole('button', { name: 'Y', exact: true }).focus();
+      await page.keyboard.press(' ');
+      expect(await waitForLog(page, "multiple change ['x', 'y']")).toEqual(["single change ['b']", "multiple change ['x', 'y']"]);
+      await expect.poll(() => multiple.getByRole('button', { name: 'Y', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      await page.close();
+    });
+
+    it('the iOS segmented controls report the chosen index', async () => {
+      const page = await open();
+      await page.locator('ion-segment-button').filter({ hasText: 'Third' }).click();
+      await waitForLog(page, 'sliding change 2');
+      await page.getByRole('radio', { name: 'Left' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      expect(await waitForLog(page, 'bordered change 1')).toEqual(['sliding change 2', 'bordered change 1']);
+      await expect.poll(() => page.getByRole('radio', { name: 'Middle' }).getAttribute('aria-checked')).toBe('true');
       await page.close();
     });
   });

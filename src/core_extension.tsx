@@ -62,12 +62,6 @@ export const CORE_WIDGETS: Readonly<Record<string, WidgetFactory | null>> = Obje
   ...MENU_WIDGETS,
   // Selection
   ...SELECTION_WIDGETS,
-  Chip: null,
-  CupertinoSegmentedButton: null,
-  CupertinoSlidingSegmentedButton: null,
-  Dropdown: null,
-  DropdownM2: null,
-  SegmentedButton: null,
   // Navigation
   ...NAVIGATION_WIDGETS,
   // Dialogs and overlays

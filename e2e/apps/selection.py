@@ -7,7 +7,28 @@ import sys
 from pathlib import Path
 
 import ruvo
-from ruvo.controls import Button, Checkbox, Column, CupertinoSlider, CupertinoSwitch, Radio, RadioGroup, RangeSlider, Row, Slider, Switch, Text
+from ruvo.controls import (
+    Button,
+    Checkbox,
+    Chip,
+    Column,
+    CupertinoSegmentedButton,
+    CupertinoSlider,
+    CupertinoSlidingSegmentedButton,
+    CupertinoSwitch,
+    Dropdown,
+    DropdownM2,
+    DropdownOption,
+    Radio,
+    RadioGroup,
+    RangeSlider,
+    Row,
+    Segment,
+    SegmentedButton,
+    Slider,
+    Switch,
+    Text,
+)
 
 from event_log import event_log
 from looks import look_buttons
@@ -45,11 +66,34 @@ def main(page):
     price = RangeSlider(min=0, max=100, start_value=20, end_value=60, divisions=10, width=400, **events("price", "change", "change_start", "change_end"))
     ios_slider = CupertinoSlider(value=0.25, width=400, **events("ios slider", "change", "change_start", "change_end"))
 
+    fruits = ["Apple", "Apricot", "Banana", "Cherry", "Grape"]
+    fruit = Dropdown(label="Fruit", options=[DropdownOption(key=name.lower(), text=name) for name in fruits], **events("fruit", "select", "text_change"))
+    typed = Dropdown(
+        label="Typed fruit",
+        editable=True,
+        enable_filter=True,
+        options=[DropdownOption(key=name.lower(), text=name) for name in fruits],
+        **events("typed", "select", "text_change"),
+    )
+    old = DropdownM2(label="Old dropdown", options=[DropdownOption(key=k) for k in ["one", "two", "three"]], **events("old", "change", "click"))
+    filter_chip = Chip(label="Filter chip", **events("filter", "select"))
+    input_chip = Chip(label="Input chip", **events("input", "delete", "click"))
+    single = SegmentedButton(selected=["a"], segments=[Segment(value=v, label=v.upper()) for v in "abc"], **events("single", "change"))
+    multiple = SegmentedButton(
+        selected=["x"],
+        allow_multiple_selection=True,
+        segments=[Segment(value=v, label=v.upper()) for v in "xyz"],
+        **events("multiple", "change"),
+    )
+    sliding = CupertinoSlidingSegmentedButton(controls=[Text(value=t) for t in ["First", "Second", "Third"]], **events("sliding", "change"))
+    bordered = CupertinoSegmentedButton(selected_index=0, controls=[Text(value=t) for t in ["Left", "Middle", "Right"]], **events("bordered", "change"))
+
     def set_values(e):
         plain.value = True
         wifi.value = True
         group.value = "b"
         slider.value = 5
+        fruit.value = "cherry"
         page.update()
 
     page.add(
@@ -63,6 +107,10 @@ def main(page):
             ],
         ),
         Column(controls=[Row(wrap=True, controls=[tri, plain, wifi, ios_switch]), group, slider, steps, price, ios_slider]),
+        Row(wrap=True, controls=[fruit, typed]),
+        Row(controls=[old]),
+        Row(wrap=True, controls=[filter_chip, input_chip]),
+        Column(controls=[single, multiple, sliding, bordered]),
         *section.build(page),
     )
 

@@ -13,6 +13,7 @@ import { buttonOverrides } from './mui/button';
 import { buttonBaseOverrides } from './mui/button_base';
 import { cardOverrides } from './mui/card';
 import { checkboxOverrides } from './mui/checkbox';
+import { chipOverrides } from './mui/chip';
 import { circularProgressOverrides } from './mui/circular_progress';
 import { dividerOverrides } from './mui/divider';
 import { drawerOverrides } from './mui/drawer';
@@ -37,6 +38,7 @@ import {
 } from './mui/text_field';
 import { componentTokens, type Overrides } from './mui/tokens';
 import { tabOverrides, tabsOverrides } from './mui/tabs';
+import { toggleButtonGroupOverrides, toggleButtonOverrides } from './mui/toggle_button';
 import { tooltipOverrides } from './mui/tooltip';
 
 export function muiComponents(theme: ThemeData): Overrides {
@@ -74,6 +76,9 @@ export function muiComponents(theme: ThemeData): Overrides {
     MuiSwitch: switchOverrides(tokens),
     MuiSlider: sliderOverrides(tokens),
     MuiListItemButton: listItemButtonOverrides(tokens),
+    MuiChip: chipOverrides(tokens),
+    MuiToggleButtonGroup: toggleButtonGroupOverrides(),
+    MuiToggleButton: toggleButtonOverrides(tokens),
     MuiAccordion: accordionOverrides(tokens),
     MuiAccordionSummary: accordionSummaryOverrides(tokens),
     MuiAccordionDetails: accordionDetailsOverrides(),

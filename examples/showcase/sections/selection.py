@@ -5,15 +5,25 @@ The line at the top tells what the last control reported."""
 
 from ruvo.controls import (
     Checkbox,
+    Chip,
+    CircleAvatar,
     Column,
     CupertinoCheckbox,
     CupertinoRadio,
+    CupertinoSegmentedButton,
     CupertinoSlider,
+    CupertinoSlidingSegmentedButton,
     CupertinoSwitch,
+    Dropdown,
+    DropdownM2,
+    DropdownOption,
+    Icon,
     Radio,
     RadioGroup,
     RangeSlider,
     Row,
+    Segment,
+    SegmentedButton,
     Slider,
     Switch,
     Text,
@@ -26,7 +36,25 @@ ICONS = {
     "close": 0x10581,
     "dark_mode": 0x10711,
     "light_mode": 0x11054,
+    "flight": 0x10BC3,
+    "hotel": 0x10E85,
+    "train": 0x11F4A,
+    "car": 0x107E7,
+    "walk": 0x1081A,
+    "bike": 0x107D3,
+    "day": 0x10451,
+    "week": 0x10459,
+    "month": 0x10455,
+    "event": 0x10A01,
+    "cafe": 0x110AE,
+    "restaurant": 0x118B6,
+    "public": 0x11775,
+    "bold": 0x10C4D,
+    "italic": 0x10C69,
+    "underlined": 0x10CA2,
 }
+
+COUNTRIES = [("fr", "France"), ("de", "Germany"), ("it", "Italy"), ("es", "Spain"), ("pt", "Portugal"), ("nl", "Netherlands")]
 
 
 def heading(text):
@@ -178,4 +206,114 @@ def build(page):
         ),
     ]
 
-    return [status, *checkboxes, *radios, *switches, *cupertino, *sliders]
+    def selected(e):
+        say(f"{e.control.label or 'Dropdown'}: {e.data!r}")
+
+    dropdowns = [
+        heading("Dropdowns"),
+        wrap_row(
+            Dropdown(
+                label="Country",
+                value="fr",
+                leading_icon=ICONS["public"],
+                options=[DropdownOption(key=key, text=name) for key, name in COUNTRIES],
+                on_select=selected,
+            ),
+            Dropdown(
+                label="Search a country",
+                editable=True,
+                enable_filter=True,
+                hint_text="Type to filter",
+                options=[DropdownOption(key=key, text=name) for key, name in COUNTRIES],
+                on_select=selected,
+                on_text_change=lambda e: say(f"Typed {e.data!r}"),
+            ),
+            DropdownM2(
+                label="Transport",
+                value="train",
+                options=[DropdownOption(key=key, text=key.title()) for key in ["walk", "bike", "train", "car"]],
+                on_change=lambda e: say(f"Material 2 dropdown: {e.data!r}"),
+            ),
+        ),
+    ]
+
+    def chip_selected(e):
+        say(f"Chip {e.control.label!r} {'selected' if e.data else 'unselected'}")
+
+    def chip_deleted(e):
+        e.control.visible = False
+        e.control.update()
+        say(f"Chip {e.control.label!r} deleted")
+
+    chips = [
+        heading("Chips"),
+        wrap_row(
+            Chip(label="Assist", leading=Icon(icon=ICONS["event"], size=18), on_click=lambda e: say("Assist chip pressed")),
+            Chip(label="Elevated assist", elevation=1, leading=Icon(icon=ICONS["flight"], size=18), on_click=lambda e: say("Elevated chip pressed")),
+            Chip(label="Suggestion", on_click=lambda e: say("Suggestion chip pressed")),
+            Chip(label="Disabled", disabled=True, on_click=lambda e: None),
+            spacing=8,
+        ),
+        wrap_row(
+            Chip(label="Cafés", leading=Icon(icon=ICONS["cafe"], size=18), selected=True, on_select=chip_selected),
+            Chip(label="Restaurants", leading=Icon(icon=ICONS["restaurant"], size=18), on_select=chip_selected),
+            Chip(label="Hotels", on_select=chip_selected),
+            Chip(label="No check mark", show_checkmark=False, selected=True, on_select=chip_selected),
+            spacing=8,
+        ),
+        wrap_row(
+            Chip(label="Ada Lovelace", leading=CircleAvatar(content=Text(value="A"), bgcolor="primaryContainer"), on_delete=chip_deleted),
+            Chip(label="Alan Turing", leading=CircleAvatar(content=Text(value="T"), bgcolor="tertiaryContainer"), on_delete=chip_deleted),
+            Chip(label="Grace Hopper", on_delete=chip_deleted),
+            spacing=8,
+        ),
+    ]
+
+    def segments_changed(e):
+        say(f"Segments: {', '.join(e.data) or 'none'}")
+
+    segmented = [
+        heading("Segmented buttons"),
+        SegmentedButton(
+            selected=["week"],
+            on_change=segments_changed,
+            segments=[
+                Segment(value="day", label="Day", icon=ICONS["day"]),
+                Segment(value="week", label="Week", icon=ICONS["week"]),
+                Segment(value="month", label="Month", icon=ICONS["month"]),
+            ],
+        ),
+        SegmentedButton(
+            selected=["bold", "underlined"],
+            allow_multiple_selection=True,
+            allow_empty_selection=True,
+            on_change=segments_changed,
+            segments=[
+                Segment(value="bold", icon=ICONS["bold"], tooltip="Bold"),
+                Segment(value="italic", icon=ICONS["italic"], tooltip="Italic"),
+                Segment(value="underlined", icon=ICONS["underlined"], tooltip="Underlined"),
+            ],
+        ),
+        SegmentedButton(
+            selected=["walk"],
+            on_change=segments_changed,
+            segments=[
+                Segment(value="walk", label="Walk"),
+                Segment(value="bike", label="Bike"),
+                Segment(value="car", label="Car", disabled=True),
+            ],
+        ),
+        heading("iOS segmented controls"),
+        CupertinoSlidingSegmentedButton(
+            selected_index=1,
+            on_change=lambda e: say(f"Sliding segment {e.data}"),
+            controls=[Text(value="Day"), Text(value="Week"), Text(value="Month")],
+        ),
+        CupertinoSegmentedButton(
+            selected_index=0,
+            on_change=lambda e: say(f"Segment {e.data}"),
+            controls=[Text(value="Map"), Text(value="Transit"), Text(value="Satellite")],
+        ),
+    ]
+
+    return [status, *checkboxes, *radios, *switches, *cupertino, *sliders, *dropdowns, *chips, *segmented]

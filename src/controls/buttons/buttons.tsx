@@ -51,7 +51,8 @@ export function AdaptiveButtonControl({ control, widgetKey }: ControlProps) {
   return <CupertinoButtonControl control={control} widgetKey={widgetKey} />;
 }
 
-function buttonStyleDefaults(control: Control, theme: ThemeData): ButtonStyleDefaults {
+/** The defaults of a button style map's keys, from the control's "color", "bgcolor" and "elevation". */
+export function buttonStyleDefaults(control: Control, theme: ThemeData): ButtonStyleDefaults {
   const primary = colorOfRole(theme.colorScheme, 'primary');
   const color = parseColor(control.get('color'), theme) ?? primary;
   return {

@@ -44,7 +44,7 @@ function isOnIconOrKeyed(event: SyntheticEvent): boolean {
  * A user's toggle of panel `index`: the panel records its "expanded" (which rebuilds the
  * list), then the list reports it.
  */
-export function togglePanel(list: Control, panel: Control, index: number, expanded: boolean): void {
+function togglePanel(list: Control, panel: Control, index: number, expanded: boolean): void {
   panel.updateProperties({ expanded }, { notify: true });
   list.triggerEvent('change', { index, expanded, data: index });
 }

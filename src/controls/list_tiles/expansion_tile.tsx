@@ -37,7 +37,7 @@ const CROSS_ALIGN: Readonly<Record<string, CSSProperties['alignItems']>> = { sta
  * The expanded state: the user's toggles at once, the program's new "expanded" after the
  * current frame (and without an event). `toggle` records the user's value and reports it.
  */
-export function useExpanded(control: Control): { expanded: boolean; toggle(): void } {
+function useExpanded(control: Control): { expanded: boolean; toggle(): void } {
   const wanted = parseBool(control.get('expanded'), false);
   const [expanded, setExpanded] = useState(wanted);
   const remembered = useRef(wanted);

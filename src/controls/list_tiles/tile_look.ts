@@ -13,7 +13,7 @@ import { themeColors } from '../../theme/theme';
 import type { VisualDensity } from '../../theme/theme_fields';
 import type { ThemeData } from '../../theme/theme.types';
 
-export type TitleAlignment = (typeof LIST_TILE_TITLE_ALIGNMENTS)[number];
+type TitleAlignment = (typeof LIST_TILE_TITLE_ALIGNMENTS)[number];
 
 /** What a tile says about its layout; anything left out comes from the theme or the defaults. */
 export interface TileLayoutValues {
@@ -81,7 +81,7 @@ export function tileMetrics(values: TileLayoutValues, theme: ThemeData): TileMet
 }
 
 /** What a tile says about its colors and text styles. */
-export interface TileColorValues {
+interface TileColorValues {
   selected: boolean;
   enabled: boolean;
   textColor?: Color;

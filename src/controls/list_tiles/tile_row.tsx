@@ -36,7 +36,7 @@ export interface TileInteraction {
   expanded?: boolean;
 }
 
-export interface TileRowProps {
+interface TileRowProps {
   metrics: TileMetrics;
   look: TileLook;
   leading?: ReactNode;

@@ -71,7 +71,7 @@ function CheckboxControl({ control, widgetKey }: ControlProps) {
   const error = parseBool(control.get('error'), false);
   const density = parseVisualDensity(control.get('visual_density'), theme.components.checkbox?.visualDensity ?? theme.visualDensity);
   const size = toggleTargetSize(theme.materialTapTargetSize, density);
-  const label = control.get('semantics_label');
+  const semanticsLabel = control.get('semantics_label');
 
   const checkbox = (
     <Checkbox
@@ -88,7 +88,7 @@ function CheckboxControl({ control, widgetKey }: ControlProps) {
       className={stateClassNames({ selected: value !== false, disabled, error })}
       sx={checkboxCss(controlLook(control, theme))}
       style={size}
-      slotProps={{ input: { 'aria-label': typeof label === 'string' ? label : undefined } }}
+      slotProps={{ input: { 'aria-label': typeof semanticsLabel === 'string' ? semanticsLabel : undefined } }}
     />
   );
   return (

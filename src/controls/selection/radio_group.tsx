@@ -51,7 +51,7 @@ export function RadioGroupControl({ control }: ControlProps) {
 }
 
 /** A radio's value: its text, "" by default. */
-export function radioValue(control: Control): string {
+function radioValue(control: Control): string {
   const value = control.get('value');
   return value === undefined ? '' : String(value);
 }

@@ -23,7 +23,7 @@ interface GestureOptions<T> {
   ended(value: T): void;
 }
 
-export interface SliderGestures<T> {
+interface SliderGestures<T> {
   /** Props for the slider's root. */
   rootProps: {
     onMouseDownCapture(e: SyntheticEvent): void;

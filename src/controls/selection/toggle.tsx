@@ -35,7 +35,7 @@ export function toggleTargetSize(tapTarget: TapTargetSize, density: VisualDensit
   return { width: side + density.horizontal * 4, height: side + density.vertical * 4 };
 }
 
-export type LabelPosition = 'right' | 'left';
+type LabelPosition = 'right' | 'left';
 
 export function parseLabelPosition(value: unknown): LabelPosition {
   return parseEnum(['right', 'left'] as const, value, 'right');
@@ -115,7 +115,7 @@ interface FittedProps {
  * may be absent). The common wrapper gives the outer element its size; the content is
  * measured at its own size, which a transform does not change.
  */
-export function Fitted({ box, children, style, ref, ...rest }: FittedProps) {
+function Fitted({ box, children, style, ref, ...rest }: FittedProps) {
   const [inner, setInner] = useState<HTMLElement | null>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {

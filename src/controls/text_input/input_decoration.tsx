@@ -19,6 +19,20 @@ import { fieldBordersCss, type FieldVariant } from './border_css';
 import { parseFormFieldBorders } from './field_borders';
 import { counterText } from './text_input_values';
 
+/**
+ * Where a control keeps decoration values under other names than a text field's (the
+ * dropdown menu's "helper_text"); null where it has no such value of its own.
+ */
+export interface DecorationNames {
+  helper?: string;
+  error?: string;
+  prefixIcon?: string;
+  suffixIcon?: string | null;
+  bgcolor?: string | null;
+}
+
+const TEXT_FIELD_NAMES: Required<DecorationNames> = { helper: 'helper', error: 'error', prefixIcon: 'prefix_icon', suffixIcon: 'suffix_icon', bgcolor: 'bgcolor' };
+
 export interface DecorationState {
   /** The suffix icon the field itself provides (the password eye) when the program sets none. */
   suffixIcon?: ReactNode;
@@ -49,9 +63,9 @@ export function styleCss(control: Control, name: string, theme: ThemeData): CSSP
 }
 
 /** "fill_color", else "focused_bgcolor" while focused, else "bgcolor". */
-function fillColor(control: Control, theme: ThemeData, focused: boolean): Color | undefined {
-  const color = (name: string) => parseColor(control.get(name), theme);
-  return color('fill_color') ?? (focused ? color('focused_bgcolor') : undefined) ?? color('bgcolor');
+function fillColor(control: Control, theme: ThemeData, focused: boolean, names: Required<DecorationNames>): Color | undefined {
+  const color = (name: string | null) => (name === null ? undefined : parseColor(control.get(name), theme));
+  return color('fill_color') ?? (focused ? color('focused_bgcolor') : undefined) ?? color(names.bgcolor);
 }
 
 function adornment(position: 'start' | 'end', first: ReactNode, second: ReactNode): ReactNode {
@@ -73,9 +87,9 @@ function counterOf(control: Control, state: DecorationState): ReactNode {
   return state.maxLength !== undefined ? `${state.valueLength}/${state.maxLength}` : null;
 }
 
-function helperOf(control: Control, state: DecorationState, theme: ThemeData): { node: ReactNode; error: boolean } {
-  const error = buildTextOrWidget(control, 'error', { textStyle: styleCss(control, 'error_style', theme) });
-  const helper = error ?? buildTextOrWidget(control, 'helper', { textStyle: styleCss(control, 'helper_style', theme) });
+function helperOf(control: Control, state: DecorationState, theme: ThemeData, names: Required<DecorationNames>): { node: ReactNode; error: boolean } {
+  const error = buildTextOrWidget(control, names.error, { textStyle: styleCss(control, 'error_style', theme) });
+  const helper = error ?? buildTextOrWidget(control, names.helper, { textStyle: styleCss(control, 'helper_style', theme) });
   const counter = counterOf(control, state);
   if (helper === null && counter === null) return { node: undefined, error: error !== null };
   return {
@@ -89,20 +103,21 @@ function helperOf(control: Control, state: DecorationState, theme: ThemeData): {
   };
 }
 
-function variantOf(control: Control, theme: ThemeData): FieldVariant {
+function variantOf(control: Control, theme: ThemeData, names: Required<DecorationNames>): FieldVariant {
   const filled = parseBool(control.get('filled')) ?? theme.components.inputDecoration?.filled ?? false;
-  return filled || fillColor(control, theme, false) !== undefined ? 'filled' : 'outlined';
+  return filled || fillColor(control, theme, false, names) !== undefined ? 'filled' : 'outlined';
 }
 
-export function buildInputDecoration(control: Control, theme: ThemeData, state: DecorationState): InputDecoration {
-  const variant = variantOf(control, theme);
-  const { node: helperText, error } = helperOf(control, state, theme);
+export function buildInputDecoration(control: Control, theme: ThemeData, state: DecorationState, renamed: DecorationNames = {}): InputDecoration {
+  const names = { ...TEXT_FIELD_NAMES, ...renamed };
+  const variant = variantOf(control, theme, names);
+  const { node: helperText, error } = helperOf(control, state, theme, names);
   const label = buildTextOrWidget(control, 'label');
   // Prefix and suffix texts show once the label has moved out of their way.
   const inline = state.focused || state.valueLength > 0 || label === null;
   const text = (name: string) => (inline ? buildTextOrWidget(control, name, { textStyle: styleCss(control, `${name}_style`, theme) }) : null);
   const padding = parseEdgeInsets(control.get('content_padding'));
-  const fill = fillColor(control, theme, state.focused);
+  const fill = fillColor(control, theme, state.focused, names);
   const hoverColor = parseColor(control.get('hover_color'), theme);
   const collapsed = parseBool(control.get('collapsed'), false);
   const hintMaxLines = parseInt(control.get('hint_max_lines'));
@@ -123,8 +138,8 @@ export function buildInputDecoration(control: Control, theme: ThemeData, state: 
     helperText,
     error,
     icon: buildIconOrWidget(control, 'icon'),
-    startAdornment: adornment('start', buildIconOrWidget(control, 'prefix_icon'), text('prefix')),
-    endAdornment: adornment('end', text('suffix'), buildIconOrWidget(control, 'suffix_icon') ?? state.suffixIcon),
+    startAdornment: adornment('start', buildIconOrWidget(control, names.prefixIcon), text('prefix')),
+    endAdornment: adornment('end', text('suffix'), (names.suffixIcon === null ? null : buildIconOrWidget(control, names.suffixIcon)) ?? state.suffixIcon),
     inputSx,
     labelSx: styleCss(control, 'label_style', theme) as CSSObject,
     size: parseBool(control.get('dense'), false) ? 'small' : 'medium',

@@ -11,7 +11,7 @@ import type { WidgetState } from '../../formats/widget_state';
 export type StateResolver<T> = (states: readonly WidgetState[]) => T | undefined;
 
 /** The classes a toggle's root carries for the states known at render. */
-export const STATE_CLASSES = Object.freeze({ selected: 'ruvo-selected', disabled: 'ruvo-disabled', error: 'ruvo-state-error' });
+const STATE_CLASSES = Object.freeze({ selected: 'ruvo-selected', disabled: 'ruvo-disabled', error: 'ruvo-state-error' });
 
 type StaticState = keyof typeof STATE_CLASSES;
 
