@@ -28,6 +28,31 @@ export interface CheckboxLook {
 /** The default radius of the state layer of checkboxes, radios and switch thumbs. */
 export const TOGGLE_SPLASH_RADIUS = 20;
 
+/**
+ * The 40 px target of a checkbox or radio, with its state layer: a circle around the mark,
+ * which may be larger than the target.
+ */
+export const TOGGLE_TARGET_CSS = {
+  position: 'relative',
+  padding: 0,
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  '&:hover': { backgroundColor: 'transparent' },
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: TOGGLE_SPLASH_RADIUS * 2,
+    height: TOGGLE_SPLASH_RADIUS * 2,
+    borderRadius: '50%',
+    transform: 'translate(-50%, -50%)',
+    pointerEvents: 'none',
+    transition: 'background-color 150ms linear',
+  },
+} as const;
+
 /** The box's outline as an inset shadow, so the box keeps its size whatever the width. */
 function sideShadow(side: BorderSide | undefined): string | undefined {
   if (!side) return undefined;
@@ -113,26 +138,8 @@ export function checkboxOverrides(tokens: ComponentTokens): Overrides['MuiCheckb
     defaultProps: { disableRipple: true },
     styleOverrides: {
       root: {
-        position: 'relative',
-        padding: 0,
-        width: 40,
-        height: 40,
-        flexShrink: 0,
+        ...TOGGLE_TARGET_CSS,
         borderRadius: 0,
-        '&:hover': { backgroundColor: 'transparent' },
-        // The state layer: a circle around the box, which may be larger than the target.
-        '&::before': {
-          content: '""',
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: TOGGLE_SPLASH_RADIUS * 2,
-          height: TOGGLE_SPLASH_RADIUS * 2,
-          borderRadius: '50%',
-          transform: 'translate(-50%, -50%)',
-          pointerEvents: 'none',
-          transition: 'background-color 150ms linear',
-        },
         '& .ruvo-checkbox-box': {
           position: 'relative',
           width: 18,

@@ -8,7 +8,7 @@ import type { CSSObject } from '@mui/material/styles';
 import type { Color } from '../../formats/colors';
 import { px } from '../../formats/css';
 import { STATE_LAYER } from '../m3_tokens';
-import { TOGGLE_SPLASH_RADIUS } from './checkbox';
+import { TOGGLE_TARGET_CSS } from './checkbox';
 import { firstOf, statesCss, type StateResolver } from './states';
 import type { ComponentTokens, Overrides } from './tokens';
 
@@ -62,24 +62,7 @@ export function radioOverrides(tokens: ComponentTokens): Overrides['MuiRadio'] {
     defaultProps: { disableRipple: true },
     styleOverrides: {
       root: {
-        position: 'relative',
-        padding: 0,
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        '&:hover': { backgroundColor: 'transparent' },
-        '&::before': {
-          content: '""',
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: TOGGLE_SPLASH_RADIUS * 2,
-          height: TOGGLE_SPLASH_RADIUS * 2,
-          borderRadius: '50%',
-          transform: 'translate(-50%, -50%)',
-          pointerEvents: 'none',
-          transition: 'background-color 150ms linear',
-        },
+        ...TOGGLE_TARGET_CSS,
         '& .ruvo-radio-ring': {
           position: 'relative',
           width: 20,
